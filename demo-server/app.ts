@@ -1,0 +1,102 @@
+import { Hono } from 'hono'
+import { db, reset } from './db'
+import { areas } from './areas'
+import { documents } from './documents'
+import { registerVersion } from './areas/version'
+import type { Env } from './types'
+
+/** The path under which the application server answers. */
+export const ORIGIN_PATH = '/mock/105'
+
+export interface LoggedRequest {
+  method: string
+  /** The path after "/api/" (or the whole path outside the API). */
+  endpoint: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  /** Which authorisation the request carried; the credential itself is never kept. */
+  auth: 'bearer' | 'basic' | 'none'
+  headers: Record<string, string>
+}
+
+// Endpoints that answer without a signed-in teacher.
+const PUBLIC = new Set([
+  'checkToken',
+  'isFree',
+  'smsCaptcha',
+  'login/frontAccountLogin',
+  'login/frontCodeLogin',
+  'login/touristAccountLogin',
+])
+
+const KEPT_HEADERS = ['content-type', 'tenant-id']
+
+export function createApp(): Hono {
+  const log: LoggedRequest[] = []
+  const root = new Hono()
+
+  root.post('/__reset', (c) => {
+    reset()
+    log.length = 0
+    return c.json({ ok: true })
+  })
+  root.get('/__requests', (c) => c.json(log))
+
+  // Logs every request before it is answered, so tests can assert what the app sent.
+  root.use('*', async (c, next) => {
+    const url = new URL(c.req.url)
+    if (
+      url.pathname.startsWith('/__') ||
+      !(url.pathname.startsWith(ORIGIN_PATH) || url.pathname.startsWith('/version'))
+    ) {
+      return next()
+    }
+    let body: unknown
+    if (c.req.method !== 'GET') {
+      const text = await c.req.raw.clone().text()
+      try {
+        body = text ? JSON.parse(text) : undefined
+      } catch {
+        body = text
+      }
+    }
+    const authorization = c.req.header('authorization') ?? ''
+    const headers: Record<string, string> = {}
+    for (const name of KEPT_HEADERS) {
+      const v = c.req.header(name)
+      if (v) headers[name] = v
+    }
+    const at = url.pathname.indexOf('/api/')
+    log.push({
+      method: c.req.method,
+      endpoint: at >= 0 ? url.pathname.slice(at + 5) : url.pathname,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      body,
+      auth: /^bearer /i.test(authorization) ? 'bearer' : /^basic /i.test(authorization) ? 'basic' : 'none',
+      headers,
+    })
+    return next()
+  })
+
+  const api = new Hono<Env>()
+  api.use('*', async (c, next) => {
+    const endpoint = new URL(c.req.url).pathname.split('/api/')[1] ?? ''
+    if (PUBLIC.has(endpoint)) return next()
+    const match = /^Bearer (.+)$/i.exec(c.req.header('authorization') ?? '')
+    const teacherId = match ? db.sessions[match[1]] : undefined
+    const teacher = db.teachers.find((t) => t.id === teacherId)
+    if (!match || !teacher) return c.json({ code: 401, msg: '登录已失效，请重新登录' }, 401)
+    c.set('teacher', teacher)
+    c.set('token', match[1])
+    return next()
+  })
+  for (const register of areas) register(api)
+  api.all('*', (c) => c.json({ code: 404, msg: '接口不存在' }, 404))
+
+  root.route(`${ORIGIN_PATH}/api`, api)
+  registerVersion(root)
+  root.route('/static/html', documents)
+  return root
+}

@@ -1,0 +1,5 @@
+import type { Api } from '../types'
+
+export default function home(api: Api) {
+  void api
+}

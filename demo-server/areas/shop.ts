@@ -1,0 +1,5 @@
+import type { Api } from '../types'
+
+export default function shop(api: Api) {
+  void api
+}

@@ -1,0 +1,96 @@
+import { relaunch, topPage } from '@/platform/nav'
+import { request, type FailureReason, type Params } from '@/platform/request'
+import * as storage from '@/platform/storage'
+import { beginBusy } from '@/platform/ui'
+import { AUTH_CODES } from './httpCode'
+import { HOST } from './httpConst'
+import { USER_TOKEN } from './storageKey'
+
+/** The reply envelope of every server call. */
+export interface HttpResult<T = unknown> {
+  code: number
+  msg: string
+  data?: T
+  count?: number
+  status?: number
+  /** Set only when the request ended without a server answer; the server never sends it. */
+  failed?: FailureReason
+}
+
+/** Code of a reply made up here because the server did not answer. */
+export const NO_ANSWER = -1
+
+const failureText: Record<FailureReason, string> = {
+  network: '网络连接失败，请检查网络后重试',
+  timeout: '请求超时，请稍后重试',
+  parse: '服务器返回的数据无法识别，请稍后重试',
+  http: '服务器出错了，请稍后重试',
+}
+
+/** A reply for a request that got no usable answer. */
+export function noAnswer<T>(reason: FailureReason, status?: number): HttpResult<T> {
+  const msg = status && reason === 'http' ? `${failureText.http}（${status}）` : failureText[reason]
+  return { code: NO_ANSWER, msg, failed: reason }
+}
+
+let leavingForLogin = false
+
+function authHeaders(url: string): Record<string, string> {
+  if (!url.startsWith(HOST)) return {}
+  const token = storage.get(USER_TOKEN)
+  return typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {}
+}
+
+function onAuthFailure(): void {
+  storage.remove(USER_TOKEN)
+  if (leavingForLogin || topPage()?.path === 'pages/login/login') return
+  leavingForLogin = true
+  void relaunch('/pages/login/login').finally(() => (leavingForLogin = false))
+}
+
+async function send<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  params: Params = {},
+  headers: Record<string, string> = {},
+  showBusy = true,
+): Promise<HttpResult<T>> {
+  const endBusy = showBusy ? beginBusy() : () => undefined
+  try {
+    // A caller's own Authorization takes the place of the token.
+    const result = await request({ url, method, params, headers: { ...authHeaders(url), ...headers } })
+    if (!result.ok) return noAnswer<T>(result.reason, result.status)
+    const body = result.body as Partial<HttpResult<T>> | null
+    if (!body || typeof body !== 'object' || body.code === undefined || body.code === null) {
+      return noAnswer<T>('parse')
+    }
+    const reply: HttpResult<T> = {
+      ...body,
+      code: Number(body.code),
+      msg: typeof body.msg === 'string' ? body.msg : '',
+    }
+    if (url.startsWith(HOST) && AUTH_CODES.includes(reply.code)) onAuthFailure()
+    return reply
+  } finally {
+    endBusy()
+  }
+}
+
+/** The request client: every call answers with an HttpResult, also on failure; it never rejects. */
+const http = {
+  /** GET with query values; `headers` replace or add request headers (the version check's own Authorization). */
+  get<T = unknown>(url: string, params?: Params, headers?: Record<string, string>, flag?: boolean) {
+    void flag // the version check passes false; it changes nothing here
+    return send<T>('GET', url, params, headers)
+  },
+  /** POST with a JSON body. */
+  post<T = unknown>(url: string, params?: Params, headers?: Record<string, string>) {
+    return send<T>('POST', url, params, headers)
+  },
+  /** GET for background loads: no activity indicator. */
+  getUnLoading<T = unknown>(url: string, params?: Params) {
+    return send<T>('GET', url, params, {}, false)
+  },
+}
+
+export default http

@@ -1,0 +1,43 @@
+import { showLoading, showModal, showToast, type Closable } from '@/platform/ui'
+
+/** Accent gold of the app's confirmations. */
+export const ACCENT = '#D3AE6E'
+
+let mask: Closable | undefined
+
+/** Feedback state: true while the loading mask raised here is up (one for the whole app). */
+export const state = { isLoading: false }
+
+/** Shows `title` 300 ms after the call for 1500 ms, blocking touches; `after` runs 500 ms after the call. */
+export function toast(title: string, after?: () => void): void {
+  setTimeout(() => showToast({ title, icon: 'none', duration: 1500, mask: true }), 300)
+  if (after) setTimeout(after, 500)
+}
+
+/** Shows a non-empty `title` at once for 3000 ms, blocking touches; an empty one shows nothing. */
+export function error(title?: string | null): void {
+  if (!title) return
+  showToast({ title, icon: 'none', duration: 3000, mask: true })
+}
+
+/** Raises the loading mask unless it is already up. */
+export function loading(title = '加载中'): void {
+  if (state.isLoading) return
+  state.isLoading = true
+  mask = showLoading(title)
+}
+
+/** Lowers the loading mask if it is up. */
+export function loaded(): void {
+  if (!state.isLoading) return
+  state.isLoading = false
+  mask?.close()
+  mask = undefined
+}
+
+/** A one-button dialog without title; callers do not wait for it. */
+export function onlyConfirm(content: string): void {
+  void showModal({ content, showCancel: false, confirmColor: ACCENT })
+}
+
+export default { toast, error, loading, loaded, onlyConfirm, state }

@@ -1,0 +1,73 @@
+import { ref, type Component, type Ref } from 'vue'
+import type { RouteDef } from './config'
+import type { EventChannel } from './events'
+import type { Query } from './url'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+
+/** Where a back action came from: the navigation bar's arrow, or the device back key (browser back). */
+export type BackFrom = 'navbar' | 'backbutton'
+
+type AnyHook = (arg?: never) => unknown
+
+let nextUid = 1
+
+/** One page on the stack, mounted until it is unloaded. */
+export class PageInstance {
+  readonly uid = nextUid++
+  readonly title: Ref<string>
+  readonly refreshing = ref(false)
+  /** Set when the page asked for the stack to come back to it: tab pages keep their state. */
+  scrollTop = 0
+  scrollEl: HTMLElement | null = null
+  mounted = false
+  unloaded = false
+  private hooks = new Map<HookName, AnyHook[]>()
+
+  constructor(
+    readonly route: RouteDef,
+    readonly query: Query,
+    readonly url: string,
+    readonly component: Component,
+    readonly channel: EventChannel,
+  ) {
+    this.title = ref(route.title ?? '')
+  }
+
+  get path(): string {
+    return this.route.path
+  }
+
+  /** Registers a hook; answers its removal. */
+  addHook(name: HookName, fn: AnyHook): () => void {
+    const list = this.hooks.get(name) ?? []
+    list.push(fn)
+    this.hooks.set(name, list)
+    return () => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    }
+  }
+
+  /** Runs the page's hooks of `name`; a hook that throws is logged and does not stop the stack. Answers the results. */
+  fire(name: HookName, arg?: unknown): unknown[] {
+    const results: unknown[] = []
+    for (const fn of [...(this.hooks.get(name) ?? [])]) {
+      try {
+        results.push((fn as (a: unknown) => unknown)(arg))
+      } catch (e) {
+        console.error(`[page ${this.path}] ${name} hook failed`, e)
+      }
+    }
+    return results
+  }
+}

@@ -1,0 +1,291 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { config, findRoute, type RouteDef } from './config'
+import { channelPair, type EventChannel } from './events'
+import { PageInstance, type BackFrom } from './instance'
+import { createPopups, destroyPopups, popupBack } from './popup'
+import { runtime } from './runtime'
+import { showToast } from './ui'
+import { parseUrl, resolvePath } from './url'
+import NotAvailable from './NotAvailable.vue'
+import type { Outcome } from './result'
+
+/** The page stack (bottom first) and every mounted page (tab pages stay mounted when left). */
+export const stackState = shallowReactive({
+  stack: [] as PageInstance[],
+  alive: [] as PageInstance[],
+})
+
+/** The page on top of the stack. */
+export const topPage = (): PageInstance | undefined => stackState.stack[stackState.stack.length - 1]
+
+const components = new Map<string, Component>()
+let queue: Promise<unknown> = Promise.resolve()
+let inflight: string | null = null
+
+// Navigations run one after another, in the order they were asked for.
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function loadComponent(route: RouteDef): Promise<Component | null> {
+  const known = components.get(route.path)
+  if (known) return known
+  const loader = config().loaders[route.path]
+  if (!loader) return NotAvailable
+  try {
+    const mod = await loader()
+    const component = markRaw(mod.default)
+    components.set(route.path, component)
+    return component
+  } catch (e) {
+    console.error(`[nav] could not load ${route.path}`, e)
+    showToast({ title: '页面加载失败，请检查网络后重试' })
+    return null
+  }
+}
+
+interface Target {
+  route: RouteDef
+  url: string
+  query: Record<string, string>
+}
+
+function target(url: string): Target | null {
+  const { path, query } = parseUrl(url)
+  const resolved = resolvePath(path, topPage()?.path ?? '')
+  const route = findRoute(resolved)
+  if (!route) {
+    console.error(`[nav] no route for ${url}`)
+    showToast({ title: '页面不存在' })
+    return null
+  }
+  const at = url.indexOf('?')
+  return { route, query, url: at < 0 ? resolved : resolved + url.slice(at) }
+}
+
+function create(t: Target, component: Component, channel: EventChannel): PageInstance {
+  const inst = new PageInstance(t.route, t.query, t.url, component, channel)
+  stackState.alive = [...stackState.alive, inst]
+  if (t.route.popups?.length) void createPopups(inst, t.route.popups)
+  return inst
+}
+
+function unload(inst: PageInstance): void {
+  if (inst.unloaded) return
+  inst.unloaded = true
+  inst.fire('unload')
+  destroyPopups(inst)
+  stackState.alive = stackState.alive.filter((p) => p !== inst)
+}
+
+function setStack(stack: PageInstance[]): void {
+  stackState.stack = stack
+  mirrorHash()
+}
+
+/** Called by the page host once the page has mounted: its load and first show run then. */
+export function pageMounted(inst: PageInstance): void {
+  inst.mounted = true
+  inst.fire('load', { ...inst.query })
+  if (topPage() === inst) inst.fire('show')
+  inst.fire('ready')
+}
+
+function show(inst: PageInstance): void {
+  if (!inst.mounted) return // its first show runs once it has mounted
+  inst.fire('show')
+  void nextTick(() => {
+    if (inst.scrollEl) inst.scrollEl.scrollTop = inst.scrollTop
+  })
+}
+
+function hide(inst: PageInstance | undefined): void {
+  if (!inst || !inst.mounted) return
+  if (inst.scrollEl) inst.scrollTop = inst.scrollEl.scrollTop
+  inst.fire('hide')
+}
+
+export interface OpenOptions {
+  /** Listeners for messages the opened page sends to its opener. */
+  events?: Record<string, (...args: never[]) => unknown>
+}
+
+export type NavOutcome = Outcome<{ eventChannel?: EventChannel }>
+
+const fail = (error: string): NavOutcome => ({ ok: false, error })
+
+async function openTab(t: Target): Promise<NavOutcome> {
+  let inst = stackState.alive.find((p) => p.route.path === t.route.path && p.route.tab)
+  if (!inst) {
+    const component = await loadComponent(t.route)
+    if (!component) return fail('load failed')
+    inst = create(t, component, channelPair()[1])
+  }
+  const previous = [...stackState.stack].reverse()
+  if (previous[0] === inst) return { ok: true, value: {} }
+  hide(previous[0])
+  for (const page of previous) if (!page.route.tab) unload(page)
+  setStack([inst])
+  show(inst)
+  return { ok: true, value: {} }
+}
+
+/** Opens a page on top of the current one; query values reach its load hook as text. */
+export function openPage(url: string, options: OpenOptions = {}): Promise<NavOutcome> {
+  if (inflight === url) return Promise.resolve(fail('already opening'))
+  inflight = url
+  return enqueue(async () => {
+    try {
+      const t = target(url)
+      if (!t) return fail('no route')
+      if (t.route.tab) return await openTab(t)
+      const component = await loadComponent(t.route)
+      if (!component) return fail('load failed')
+      const [openerSide, pageSide] = channelPair()
+      for (const [name, handler] of Object.entries(options.events ?? {})) openerSide.on(name, handler)
+      hide(topPage())
+      const inst = create(t, component, pageSide)
+      setStack([...stackState.stack, inst])
+      return { ok: true, value: { eventChannel: openerSide } }
+    } finally {
+      inflight = null
+    }
+  })
+}
+
+/** Replaces the current page by another. */
+export function replacePage(url: string): Promise<NavOutcome> {
+  return enqueue(async () => {
+    const t = target(url)
+    if (!t) return fail('no route')
+    if (t.route.tab) return openTab(t)
+    const component = await loadComponent(t.route)
+    if (!component) return fail('load failed')
+    const old = topPage()
+    const inst = create(t, component, channelPair()[1])
+    if (old) {
+      hide(old)
+      if (!old.route.tab) unload(old)
+    }
+    setStack([...stackState.stack.slice(0, -1), inst])
+    return { ok: true, value: {} }
+  })
+}
+
+/** Closes every page, tab pages too, and opens one. */
+export function relaunch(url: string): Promise<NavOutcome> {
+  return enqueue(async () => {
+    const t = target(url)
+    if (!t) return fail('no route')
+    const component = await loadComponent(t.route)
+    if (!component) return fail('load failed')
+    hide(topPage())
+    for (const page of [...stackState.stack].reverse()) unload(page)
+    for (const page of [...stackState.alive]) unload(page)
+    const inst = create(t, component, channelPair()[1])
+    setStack([inst])
+    return { ok: true, value: {} }
+  })
+}
+
+/** Switches to a tab-level page, closing the pages above the tabs; the tab page keeps its state. */
+export function switchTab(url: string): Promise<NavOutcome> {
+  return enqueue(async () => {
+    const t = target(url)
+    if (!t) return fail('no route')
+    if (!t.route.tab) return fail('not a tab page')
+    return openTab(t)
+  })
+}
+
+function pop(delta: number): boolean {
+  const stack = stackState.stack
+  const count = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+  if (count < 1) return false
+  const popped = stack.slice(stack.length - count).reverse()
+  hide(popped[0])
+  for (const page of popped) unload(page)
+  setStack(stack.slice(0, stack.length - count))
+  show(topPage()!)
+  return true
+}
+
+/** Goes back by `delta` pages (at most to the bottom page); a go-back of the page's own is never held. */
+export function goBack(delta = 1): Promise<boolean> {
+  return enqueue(async () => pop(delta))
+}
+
+/** Leaves the app; a browser cannot, and answers "not available". */
+export function quitApp(): Outcome {
+  return runtime().quit()
+}
+
+/** The user's back action (bar arrow, device key): popups first, then the page's hooks, which may hold it. */
+export function userBack(from: BackFrom): Promise<void> {
+  return enqueue(async () => {
+    if (popupBack()) return
+    const top = topPage()
+    if (!top) return
+    if (top.route.backExits || stackState.stack.length === 1) {
+      quitApp()
+      return
+    }
+    if (top.fire('backPress', { from }).some((held) => held === true)) return
+    pop(1)
+  })
+}
+
+let mirroring = false
+
+function mirrorHash(): void {
+  if (!mirroring) return
+  const top = topPage()
+  if (!top) return
+  const hash = `#/${top.url}`
+  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = event.state as { qo?: string } | null
+  if (state?.qo === 'guard') {
+    // The browser went back onto our guard entry: that is the device back key.
+    history.pushState({ qo: 'top' }, '', location.hash)
+    void userBack('backbutton').then(mirrorHash)
+    return
+  }
+  if (state?.qo === 'top') return
+  // A typed or linked address: open that page on a fresh stack.
+  const url = location.hash.replace(/^#\/?/, '')
+  if (url) {
+    history.replaceState({ qo: 'guard' }, '', location.hash)
+    history.pushState({ qo: 'top' }, '', location.hash)
+    void relaunch(url)
+  }
+}
+
+/** Starts the stack at the page the address names, else at the entry page, and mirrors the top page in the address. */
+export async function startNavigation(entry: string, options: { mirror?: boolean } = {}): Promise<void> {
+  const fromHash = location.hash.replace(/^#\/?/, '')
+  const wanted = fromHash && findRoute(resolvePath(parseUrl(fromHash).path)) ? fromHash : entry
+  if (options.mirror !== false) {
+    mirroring = true
+    history.replaceState({ qo: 'guard' }, '', location.hash || '#/')
+    history.pushState({ qo: 'top' }, '', location.hash || '#/')
+    window.addEventListener('popstate', onPopState)
+  }
+  await relaunch(wanted)
+}
+
+/** Closes every page and stops mirroring (tests). */
+export function resetNavigation(): void {
+  for (const page of [...stackState.alive]) unload(page)
+  stackState.stack = []
+  stackState.alive = []
+  components.clear()
+  inflight = null
+  if (mirroring) window.removeEventListener('popstate', onPopState)
+  mirroring = false
+  queue = Promise.resolve()
+}

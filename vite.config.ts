@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+export default defineConfig({
+  // Build settings come from APP_* environment variables (see README).
+  envPrefix: 'APP_',
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // One copy of Vant in tests, or Tab from one copy is dropped by Tabs of the other.
+      ...(process.env.VITEST ? [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }] : []),
+    ],
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    env: {
+      APP_ENV: 'mock',
+      APP_ORIGIN_MOCK: 'http://app.test/mock/105',
+      APP_ORIGIN_PROD: 'http://app.test',
+      APP_VERSION_ORIGIN_MOCK: 'http://app.test/version',
+    },
+    testTimeout: 15000,
+  },
+})
