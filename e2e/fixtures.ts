@@ -1,0 +1,63 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export { expect }
+
+/** Seeded sign-ins of the stand-in server. */
+export const TEACHER = { phone: '13800000001', password: '123456', token: 'demo-token-teacher' }
+export const LEADER = { phone: '13800000002', password: '123456', token: 'demo-token-leader' }
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page, request }, use, testInfo) => {
+    await request.post('/__reset')
+    const app = new App(page)
+    await use(app)
+    // One screenshot of the last screen of each journey, for a look.
+    await page.screenshot({
+      path: `e2e/screenshots/${testInfo.titlePath
+        .slice(1)
+        .join(' - ')
+        .replace(/[\\/:*?"<>|]/g, '_')}.png`,
+    })
+  },
+})
+
+export class App {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app at a page path (fresh stack), with storage set before the app starts. */
+  async open(path = '', storage: Record<string, unknown> = {}): Promise<void> {
+    await this.page.addInitScript((values) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+    await this.page.goto(path ? `/#/${path.replace(/^\//, '')}` : '/')
+  }
+
+  /** Opens the app signed in as the seeded teacher, consent given. */
+  async openSignedIn(path: string, token = TEACHER.token): Promise<void> {
+    await this.open(path, { firstInitApp: 1, USER_TOKEN: token })
+  }
+
+  /** The page on top of the stack. */
+  top() {
+    return this.page.locator('.qo-page:visible').last()
+  }
+
+  /** The path of the page on top, read from the address. */
+  async path(): Promise<string> {
+    return decodeURIComponent(new URL(this.page.url()).hash.replace(/^#\//, '').split('?')[0])
+  }
+
+  /** The requests the stand-in server received for an endpoint (the path after "/api/"). */
+  async sent(endpoint: string): Promise<{ method: string; query: Record<string, string>; body: unknown }[]> {
+    const res = await this.page.request.get('/__requests')
+    const all = (await res.json()) as {
+      endpoint: string
+      method: string
+      query: Record<string, string>
+      body: unknown
+    }[]
+    return all.filter((r) => r.endpoint === endpoint)
+  }
+}
