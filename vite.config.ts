@@ -33,5 +33,7 @@ export default defineConfig({
       APP_VERSION_ORIGIN_MOCK: 'http://app.test/version',
     },
     testTimeout: 15000,
+    reporters: process.env.CI ? ['default', 'json'] : ['default'],
+    outputFile: { json: '.ci-out/unit.json' },
   },
 })

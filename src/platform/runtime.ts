@@ -1,16 +1,20 @@
 import { done, failed, NOT_AVAILABLE, type Outcome } from './result'
 
-export interface DownloadProgress {
-  progress: number
-  totalBytesWritten: number
-  totalBytesExpectedToWrite: number
+/** A state change of a download: 1 connecting, 2 connected, 3 receiving, 4 completed. */
+export interface DownloadEvent {
+  state: number
+  downloadedSize: number
+  /** 0 while the size is not known. */
+  totalSize: number
+  /** The HTTP status, 0 until the server has answered. */
+  status: number
 }
 
-/** A download in progress: progress reports, abort, and its end. */
+/** A download into a local folder: its state changes, abort, and its end. */
 export interface DownloadTask {
-  onProgress(handler: (p: DownloadProgress) => void): void
+  onStateChange(handler: (e: DownloadEvent) => void): void
   abort(): void
-  /** Ends with the HTTP status and the local file, or with an error ("not available" in a browser). */
+  /** Ends after the last state change: the HTTP status and the local file, or why it failed. */
   result: Promise<Outcome<{ status: number; filePath: string }>>
 }
 
@@ -26,12 +30,14 @@ export interface Runtime {
   hideKeyboard(): void
   /** Hands an address to the system (a store page, a download). */
   openURL(url: string): Outcome
-  downloadFile(url: string): DownloadTask
-  /** Answers whether a local file exists. */
+  /** Downloads `url` into the local `folder` ("_downloads/"); the platform names the file. */
+  downloadFile(url: string, folder: string): DownloadTask
+  /** Resolves a local path: whether a file lies there. */
   fileExists(path: string): Promise<Outcome<boolean>>
   deleteFile(path: string): Promise<Outcome>
+  /** Hands a package file to the platform's installer; a refusal carries the installer's error code as `error`. */
   installPackage(path: string): Promise<Outcome>
-  /** The signing certificate of a downloaded package, and of the installed app. */
+  /** The signing certificate of the package at `path`, or of the installed app without `path`; fails for a file that is no package. */
   readSignature(path?: string): Promise<Outcome<string>>
   quit(): Outcome
 }
@@ -83,7 +89,7 @@ export const browserRuntime: Runtime = {
   },
   downloadFile() {
     return {
-      onProgress() {},
+      onStateChange() {},
       abort() {},
       result: Promise.resolve(failed(NOT_AVAILABLE)),
     }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { broadcastChannel, Emitter } from './events'
+
+describe('event bus', () => {
+  it('has several listeners per name; off with a handler removes only that one', () => {
+    const bus = new Emitter()
+    const got: string[] = []
+    const a = (v: string) => got.push(`a${v}`)
+    const b = (v: string) => got.push(`b${v}`)
+    bus.on('x', a)
+    bus.on('x', b)
+    bus.emit('x', 1)
+    bus.off('x', a)
+    bus.emit('x', 2)
+    bus.off('x')
+    bus.emit('x', 3)
+    expect(got).toEqual(['a1', 'b1', 'b2'])
+  })
+
+  it('once listens to the next event only', () => {
+    const bus = new Emitter()
+    let n = 0
+    bus.once('x', () => n++)
+    bus.emit('x')
+    bus.emit('x')
+    expect(n).toBe(1)
+  })
+})
+
+describe('broadcast channel', () => {
+  it('reaches the other members of the name, not the sender, until closed', async () => {
+    const feed = broadcastChannel('load1')
+    const panel = broadcastChannel('load1')
+    const other = broadcastChannel('other')
+    const got: string[] = []
+    feed.onMessage((d) => got.push(`feed:${d}`))
+    panel.onMessage((d) => got.push(`panel:${d}`))
+    other.onMessage((d) => got.push(`other:${d}`))
+    panel.postMessage('load')
+    await Promise.resolve()
+    feed.close()
+    panel.postMessage('again')
+    await Promise.resolve()
+    expect(got).toEqual(['feed:load'])
+  })
+})
