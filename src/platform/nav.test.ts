@@ -25,7 +25,7 @@ import {
 } from './page'
 import { popupState } from './popup'
 import { flush } from '@/test/app'
-import type { RouteDef } from './config'
+import type { PageLoader, RouteDef } from './config'
 
 const log: string[] = []
 let holdBack = false
@@ -71,17 +71,15 @@ const routes: RouteDef[] = [
   { path: 'sub/a/two', title: '二' },
   { path: 'sub/b/later', title: '以后' },
 ]
-const loaders = Object.fromEntries(
-  routes
-    .filter((r) => r.path !== 'sub/b/later')
-    .map((r) => [r.path, async () => ({ default: recorder(r.path.split('/').pop()!) })])
-    .concat([
-      [
-        'pages/pop/sheet',
-        async () => ({ default: defineComponent(() => () => h('div', { class: 'sheet' }, 'sheet')) }),
-      ],
-    ]),
-)
+const Sheet = defineComponent(() => () => h('div', { class: 'sheet' }, 'sheet'))
+const loaders: Record<string, PageLoader> = {
+  ...Object.fromEntries(
+    routes
+      .filter((r) => r.path !== 'sub/b/later')
+      .map((r): [string, PageLoader] => [r.path, async () => ({ default: recorder(r.path.split('/').pop()!) })]),
+  ),
+  'pages/pop/sheet': async () => ({ default: Sheet }),
+}
 
 const pathStack = () => stackState.stack.map((p) => p.path)
 const visibleText = () =>
