@@ -76,7 +76,10 @@ const loaders: Record<string, PageLoader> = {
   ...Object.fromEntries(
     routes
       .filter((r) => r.path !== 'sub/b/later')
-      .map((r): [string, PageLoader] => [r.path, async () => ({ default: recorder(r.path.split('/').pop()!) })]),
+      .map((r): [string, PageLoader] => [
+        r.path,
+        async () => ({ default: recorder(r.path.split('/').pop()!) }),
+      ]),
   ),
   'pages/pop/sheet': async () => ({ default: Sheet }),
 }
