@@ -66,7 +66,8 @@ describe('start page', () => {
     ['no answer', 'network', 'pages/login/login'],
     ['a body that is not JSON', '<html>', 'pages/login/login'],
   ])('token check answered with %s leads to %s', async (_, reply, page) => {
-    h = await mountApp('/pages/advert/advert', { token: null, storage: { firstInitApp: 'yes' } })
+    // Signed in, so the home tab that a passing check leads to does not send the teacher to login itself.
+    h = await mountApp('/pages/advert/advert', { storage: { firstInitApp: 'yes' } })
     h.stub('checkToken', reply)
     await import('./advert').then((m) => m.checkToken())
     await h.flush()

@@ -1,0 +1,22 @@
+/** The kind of training, carried as the field and query value `type`: 0 cognition, 1 language. */
+export type TrainingType = 0 | 1
+
+/** The student card's names for the two kinds. */
+export const trainingTypes = { ability: 0, language: 1 } as const satisfies Record<string, TrainingType>
+
+/** A student row of `GET_TRAIN_LIST`; an empty, null or 0 score means not yet assessed in that kind. */
+export interface StudentCard {
+  id: number
+  name: string
+  /** Photo address; may be empty. */
+  avatar: string
+  /** Age in whole years (the student list shows it). */
+  age: number
+  /** Age in months (the card's age line and its 12-month rule). */
+  months: number
+  ca_score?: number | string | null
+  la_score?: number | string | null
+}
+
+// The signed-in teacher is a session record; the home tab reads its role and id.
+export type { UserDetail } from './session'
