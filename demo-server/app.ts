@@ -32,6 +32,17 @@ const PUBLIC = new Set([
 
 const KEPT_HEADERS = ['content-type', 'tenant-id']
 
+// Passwords a request may carry: the log keeps that one was sent, never its value.
+const SECRET_KEYS = new Set(['pwd', 'old_pwd', 'new_pwd', 'confirm_pwd', 'password', 'token'])
+
+/** Query values or a JSON body with every non-empty password replaced by "***". */
+export function redact<T>(values: T): T {
+  if (!values || typeof values !== 'object' || Array.isArray(values)) return values
+  return Object.fromEntries(
+    Object.entries(values).map(([k, v]) => [k, SECRET_KEYS.has(k) && v !== '' && v != null ? '***' : v]),
+  ) as T
+}
+
 export function createApp(): Hono {
   const log: LoggedRequest[] = []
   const root = new Hono()
@@ -72,8 +83,8 @@ export function createApp(): Hono {
       method: c.req.method,
       endpoint: at >= 0 ? url.pathname.slice(at + 5) : url.pathname,
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      body,
+      query: redact(Object.fromEntries(url.searchParams)),
+      body: redact(body),
       auth: /^bearer /i.test(authorization) ? 'bearer' : /^basic /i.test(authorization) ? 'basic' : 'none',
       headers,
     })

@@ -34,7 +34,7 @@ const teachers: Teacher[] = [
     name: '王晓雨',
     phone: '13800000001',
     password: '123456',
-    avatar: '',
+    avatar: '/static/img/demo_teacher.png',
     gender: 2,
     gender_desc: '女',
     tno: 'T0001',
@@ -48,7 +48,7 @@ const teachers: Teacher[] = [
     name: '李明',
     phone: '13800000002',
     password: '123456',
-    avatar: '',
+    avatar: '/static/img/demo_teacher.png',
     gender: 1,
     gender_desc: '男',
     tno: 'T0002',
@@ -103,10 +103,17 @@ const shapes: [number, number | null, number | null][] = [
   [54, 83, 88],
 ]
 
+// A few students with a photo, the rest without.
+const photos: Record<number, string> = {
+  1: '/static/img/demo_student_boy.png',
+  4: '/static/img/demo_student_girl.png',
+  8: '/static/img/demo_student_boy.png',
+}
+
 const students: Student[] = shapes.map(([months, ca, la], i) => ({
   id: i + 1,
   name: names[i],
-  avatar: '',
+  avatar: photos[i + 1] ?? '',
   months,
   age: Math.floor(months / 12),
   ca_score: ca,
@@ -114,6 +121,32 @@ const students: Student[] = shapes.map(([months, ca, la], i) => ({
   gender_desc: i % 2 ? '女' : '男',
   teacher_id: 1,
 }))
+
+// The group leader's own students.
+students.push(
+  {
+    id: 13,
+    name: '林小雨',
+    avatar: '',
+    months: 20,
+    age: 1,
+    ca_score: 70,
+    la_score: null,
+    gender_desc: '女',
+    teacher_id: 2,
+  },
+  {
+    id: 14,
+    name: '何嘉乐',
+    avatar: '',
+    months: 9,
+    age: 0,
+    ca_score: null,
+    la_score: null,
+    gender_desc: '男',
+    teacher_id: 2,
+  },
+)
 
 /** Tokens handed out at start, so tests and demos can skip the login form. */
 const sessions: Record<string, number> = {

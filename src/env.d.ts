@@ -23,7 +23,8 @@ interface ImportMetaEnv {
   readonly APP_ANALYTICS_KEY?: string
   readonly APP_ANALYTICS_CHANNEL_ANDROID?: string
   readonly APP_ANALYTICS_CHANNEL_IOS?: string
-  readonly APP_PLATFORM?: string
+  readonly APP_MAKER_NAME?: string
+  readonly APP_MAKER_SHORT_NAME?: string
 }
 
 interface ImportMeta {

@@ -21,7 +21,7 @@ describe('request client', () => {
     const [get] = await h.sent('teacher/user/detail')
     const [post] = await h.sent('checkToken')
     expect(get.query).toEqual({ id: '3', name: '张 三' })
-    expect(post.body).toEqual({ token: 'abc', list: [{ a: 1 }] })
+    expect(post.body).toEqual({ token: '***', list: [{ a: 1 }] })
   })
 
   it('sends the bearer token only to the app host, none without a token; a caller Authorization replaces it', async () => {

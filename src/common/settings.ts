@@ -39,11 +39,17 @@ export const versionCredentials: Record<string, string> = {
   teacher_ios: env.APP_VERSION_CREDENTIAL_TEACHER_IOS || '',
 }
 
-/** Object-storage base of remote images (no trailing "/"). */
-export const imageBase = (env.APP_IMAGE_BASE || placeholder('images')).replace(/\/$/, '')
+/** Object-storage base of remote images (no trailing "/"); empty (the demo build) means the app's own origin. */
+export const imageBase = (env.APP_IMAGE_BASE ?? placeholder('images')).replace(/\/$/, '')
 
 /** Origin of the maker's mobile web site (invitation registration). */
 export const inviteOrigin = (env.APP_INVITE_ORIGIN || placeholder('invite')).replace(/\/$/, '')
+
+/** The maker as the about page names it: full company name and short name. */
+export const makerSettings = {
+  fullName: env.APP_MAKER_NAME || 'Qorlan儿童康复教育科技有限公司',
+  shortName: env.APP_MAKER_SHORT_NAME || 'Qorlan',
+}
 
 /** Share service settings. */
 export const shareSettings = {
