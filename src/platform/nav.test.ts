@@ -70,12 +70,13 @@ const routes: RouteDef[] = [
   { path: 'sub/a/one', title: '一' },
   { path: 'sub/a/two', title: '二' },
   { path: 'sub/b/later', title: '以后' },
+  { path: 'sub/b/own', title: '自绘', customBar: true },
 ]
 const Sheet = defineComponent(() => () => h('div', { class: 'sheet' }, 'sheet'))
 const loaders: Record<string, PageLoader> = {
   ...Object.fromEntries(
     routes
-      .filter((r) => r.path !== 'sub/b/later')
+      .filter((r) => !r.path.startsWith('sub/b/'))
       .map((r): [string, PageLoader] => [
         r.path,
         async () => ({ default: recorder(r.path.split('/').pop()!) }),
@@ -223,6 +224,10 @@ describe('page stack', () => {
     await flush()
     expect(topPage()?.path).toBe('sub/b/later')
     expect(visibleText()).toContain('该页面暂未开放')
+    // A page that would draw its own bar still gets one with a way back.
+    await openPage('/sub/b/own')
+    await flush()
+    expect(document.querySelector('[data-page="sub/b/own"] .van-nav-bar__arrow')).not.toBeNull()
   })
 
   it('ignores a second open of the same page while the first is on its way', async () => {
