@@ -8,10 +8,27 @@ let mask: Closable | undefined
 /** Feedback state: true while the loading mask raised here is up (one for the whole app). */
 export const state = { isLoading: false }
 
+const pending = new Set<ReturnType<typeof setTimeout>>()
+
+function later(fn: () => void, ms: number): void {
+  const id = setTimeout(() => {
+    pending.delete(id)
+    fn()
+  }, ms)
+  pending.add(id)
+}
+
 /** Shows `title` 300 ms after the call for 1500 ms, blocking touches; `after` runs 500 ms after the call. */
 export function toast(title: string, after?: () => void): void {
-  setTimeout(() => showToast({ title, icon: 'none', duration: 1500, mask: true }), 300)
-  if (after) setTimeout(after, 500)
+  later(() => showToast({ title, icon: 'none', duration: 1500, mask: true }), 300)
+  if (after) later(after, 500)
+}
+
+/** Drops toasts not shown yet and lowers the mask (a fresh start, as between tests). */
+export function resetTip(): void {
+  for (const id of pending) clearTimeout(id)
+  pending.clear()
+  loaded()
 }
 
 /** Shows a non-empty `title` at once for 3000 ms, blocking touches; an empty one shows nothing. */

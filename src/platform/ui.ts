@@ -91,6 +91,8 @@ export async function showModal({
     cancelButtonColor: cancelColor,
     showCancelButton: showCancel,
     messageAlign: 'center' as const,
+    // The browser's back is the device back key, which the page stack handles; closing here would leave the answer pending.
+    closeOnPopstate: false,
   }
   try {
     await (showCancel ? showConfirmDialog(options) : showDialog(options))

@@ -10,7 +10,7 @@ import { setRuntime, browserRuntime, type Runtime } from '@/platform/runtime'
 import { closeAllOverlays } from '@/platform/ui'
 import * as storage from '@/platform/storage'
 import { USER_TOKEN } from '@/common/storageKey'
-import { state as tipState } from '@/common/tip'
+import { resetTip, state as tipState } from '@/common/tip'
 import App from '@/App.vue'
 import { ENTRY, loaders, navBar, routes, tabBar } from '@/pages'
 
@@ -78,6 +78,7 @@ export async function mountApp(url = ENTRY, options: MountOptions = {}): Promise
   current?.root.remove()
   resetNavigation()
   popupState.popups = []
+  resetTip()
   closeAllOverlays()
   tipState.isLoading = false
   resetServer()
@@ -157,6 +158,7 @@ export async function mountApp(url = ENTRY, options: MountOptions = {}): Promise
     },
     path: () => topPage()?.path,
     unmount() {
+      resetTip()
       app.unmount()
       root.remove()
       resetNavigation()
