@@ -298,6 +298,16 @@ describe('back action', () => {
     expect(location.hash).toBe('#/pages/start/start')
   })
 
+  it('an address typed while another page is on top opens that page on a fresh stack', async () => {
+    await start(true)
+    await openPage('/sub/a/one')
+    await flush()
+    location.hash = '#/pages/mine/mine?k=1'
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flush()
+    expect(pathStack()).toEqual(['pages/mine/mine'])
+  })
+
   it('opens the page the address names on a fresh stack', async () => {
     history.replaceState(null, '', '/#/sub/a/two?id=3')
     await start(true)

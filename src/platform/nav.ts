@@ -261,14 +261,15 @@ function onPopState(event: PopStateEvent): void {
   if (url) {
     history.replaceState({ qo: 'guard' }, '', location.hash)
     history.pushState({ qo: 'top' }, '', location.hash)
-    void relaunch(url)
+    // An address is always absolute, whatever page is on top now.
+    void relaunch(`/${url}`)
   }
 }
 
 /** Starts the stack at the page the address names, else at the entry page, and mirrors the top page in the address. */
 export async function startNavigation(entry: string, options: { mirror?: boolean } = {}): Promise<void> {
   const fromHash = location.hash.replace(/^#\/?/, '')
-  const wanted = fromHash && findRoute(resolvePath(parseUrl(fromHash).path)) ? fromHash : entry
+  const wanted = fromHash && findRoute(resolvePath(parseUrl(fromHash).path)) ? `/${fromHash}` : entry
   if (options.mirror !== false) {
     mirroring = true
     history.replaceState({ qo: 'guard' }, '', location.hash || '#/')
