@@ -20,6 +20,8 @@ export interface RouteDef {
   /** Drawn natively on the phone. */
   native?: boolean
   pullDownRefresh?: boolean
+  /** The page fades in each time it comes to the front. */
+  fadeIn?: boolean
   popups?: PopupDef[]
 }
 
