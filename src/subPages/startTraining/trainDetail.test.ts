@@ -67,6 +67,11 @@ describe('records of one date', () => {
     expect(h.text()).toContain('训练次数结果辅助项')
   })
 
+  it('opened without a sub-topic marks the first one', async () => {
+    h = await mountApp(detail({ topic_id: 102, date: today() }))
+    expect(h.top().querySelector('.tab.current')?.textContent?.trim()).toBe('相同实物配对')
+  })
+
   it('loads again on each show, keeping the current sub-topic', async () => {
     h = await mountApp('subPages/startTraining/todayTraining?type=0&student_id=1')
     await openPage('/' + detail({ topic_id: 102, sub_topic_id: 1021, date: today() }))

@@ -200,6 +200,12 @@ describe('round view: loads', () => {
     await h.flush()
     expect(body()).toContain('网络连接失败，请检查网络后重试')
     expect(resultButton('通过').hasAttribute('disabled')).toBe(true)
+    // Mastery and hang-up would name a topic that is not on screen: they wait for the load.
+    await h.tap('掌握')
+    await h.tap('挂起')
+    expect(body()).toContain('课题加载失败，请点击重试')
+    expect(await h.sent('teacher/train/confirmMaster')).toHaveLength(0)
+    expect(await h.sent('teacher/train/applyHang')).toHaveLength(0)
     h.stub('teacher/train/getTrainTopic', (req: Request) => fetchThrough(req))
     await h.tap('加载失败，点击重试')
     expect(resultButton('通过').hasAttribute('disabled')).toBe(false)
