@@ -133,12 +133,12 @@ describe('invitation page', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('reports no share when the device cannot share', async () => {
+  it('reports no share when the device cannot share, and says it cannot', async () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
     h = await mountApp('/subPages/my/myInvitation')
     await h.tap('邀请新用户')
     await h.tap('微信')
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['当前设备暂不支持分享'])
   })
 
   it.each([
