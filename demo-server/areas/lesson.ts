@@ -2,6 +2,7 @@
 import { db, areaState } from '../db'
 import { fail, ok, params } from '../envelope'
 import type { Api } from '../types'
+import type { ClassReportSubTopic, ClassReportTopic } from '../../src/types/training'
 import {
   daysAgo,
   lastDayRates,
@@ -15,28 +16,8 @@ import {
   type PlanEntry,
 } from './training'
 
-export interface ReportSubRow {
-  topic_id: number
-  name: string
-  train_times: number
-  need_train_times: number
-  success_rate: number
-  train_days: number
-}
-
-export interface ReportRow {
-  id: number
-  topic_id: number
-  name: string
-  type: 0 | 1
-  begin_train_date: string
-  create_time: string
-  train_times: number
-  need_train_times: number
-  success_rate: number
-  train_days: number
-  sub_topic_list: ReportSubRow[] | null
-}
+// The report rows are the records the app reads.
+export type ReportRow = ClassReportTopic & { type: 0 | 1; sub_topic_list: ClassReportSubTopic[] | null }
 
 export interface Report {
   id: number
