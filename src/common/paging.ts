@@ -41,18 +41,24 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const page = ref(PAGE)
   const loadingType = ref<LoadingType>('more')
   const busy = ref(false)
+  /** The last page asked did not load (refused or unanswered): the first page shows the failed-load form, a later one the retry line. */
+  const failed = ref(false)
+  let failedPage = PAGE
   let generation = 0
 
   async function load(): Promise<void> {
     const mine = ++generation
     const asked = page.value
     busy.value = true
+    failed.value = false
     const before = loadingType.value
     if (options.showLoading) loadingType.value = 'loading'
     const reply = await options.fetch(asked, limit)
     if (mine !== generation) return // reset while this page was on its way
     busy.value = false
     if (!isOk(reply)) {
+      failed.value = true
+      failedPage = asked
       if (reply.failed) error(reply.msg)
       loadingType.value = options.nomoreOnError ? 'nomore' : before
       // Ask for the same page again next time rather than skipping it.
@@ -80,5 +86,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return load()
   }
 
-  return { list, page, loadingType, busy, limit, reset, loadMore, load }
+  /** The tap on "加载失败，点击重试": the first page again when nothing loaded, else the page that failed. */
+  function retry(): Promise<void> {
+    if (busy.value) return Promise.resolve()
+    if (!list.value.length) return reset()
+    page.value = failedPage
+    loadingType.value = 'more'
+    return load()
+  }
+
+  return { list, page, loadingType, busy, failed, limit, reset, loadMore, load, retry }
 }

@@ -37,6 +37,11 @@ export function error(title?: string | null): void {
   showToast({ title, icon: 'none', duration: 3000, mask: true })
 }
 
+/** A request that failed: the server's `msg`, else `fallback`, so a failure never passes silently. */
+export function failed(reply: { msg?: string | null }, fallback = '加载失败，请稍后重试'): void {
+  error(reply.msg || fallback)
+}
+
 /** Raises the loading mask unless it is already up. */
 export function loading(title = '加载中'): void {
   if (state.isLoading) return
@@ -57,4 +62,4 @@ export function onlyConfirm(content: string): void {
   void showModal({ content, showCancel: false, confirmColor: ACCENT })
 }
 
-export default { toast, error, loading, loaded, onlyConfirm, state }
+export default { toast, error, failed, loading, loaded, onlyConfirm, state }

@@ -20,6 +20,10 @@ export type BackFrom = 'navbar' | 'backbutton'
 type AnyHook = (arg?: never) => unknown
 
 let nextUid = 1
+let firing: PageInstance | undefined
+
+/** The page whose hooks are running now (a hook asks for its own page outside component set-up). */
+export const firingPage = (): PageInstance | undefined => firing
 
 /** One page on the stack, mounted until it is unloaded. */
 export class PageInstance {
@@ -61,12 +65,18 @@ export class PageInstance {
   /** Runs the page's hooks of `name`; a hook that throws is logged and does not stop the stack. Answers the results. */
   fire(name: HookName, arg?: unknown): unknown[] {
     const results: unknown[] = []
-    for (const fn of [...(this.hooks.get(name) ?? [])]) {
-      try {
-        results.push((fn as (a: unknown) => unknown)(arg))
-      } catch (e) {
-        console.error(`[page ${this.path}] ${name} hook failed`, e)
+    const outer = firing
+    firing = this
+    try {
+      for (const fn of [...(this.hooks.get(name) ?? [])]) {
+        try {
+          results.push((fn as (a: unknown) => unknown)(arg))
+        } catch (e) {
+          console.error(`[page ${this.path}] ${name} hook failed`, e)
+        }
       }
+    } finally {
+      firing = outer
     }
     return results
   }

@@ -2,6 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { config, findRoute, type RouteDef } from './config'
 import { channelPair, type EventChannel } from './events'
 import { PageInstance, type BackFrom } from './instance'
+import { closeTopLayer } from './backLayer'
 import { createPopups, destroyPopups, popupBack } from './popup'
 import { runtime } from './runtime'
 import { showToast } from './ui'
@@ -217,6 +218,11 @@ export function goBack(delta = 1): Promise<boolean> {
   return enqueue(async () => pop(delta))
 }
 
+/** Goes back by `delta` pages only if `page` is on top when the go-back runs (a delayed go-back of a page already left does nothing). */
+export function goBackFrom(page: PageInstance, delta = 1): Promise<boolean> {
+  return enqueue(async () => (topPage() === page && !page.unloaded ? pop(delta) : false))
+}
+
 /** Leaves the app; a browser cannot, and answers "not available". */
 export function quitApp(): Outcome {
   return runtime().quit()
@@ -225,7 +231,7 @@ export function quitApp(): Outcome {
 /** The user's back action (bar arrow, device key): popups first, then the page's hooks, which may hold it. */
 export function userBack(from: BackFrom): Promise<void> {
   return enqueue(async () => {
-    if (popupBack()) return
+    if (closeTopLayer() || popupBack()) return
     const top = topPage()
     if (!top) return
     if (top.route.backExits || stackState.stack.length === 1) {

@@ -1,14 +1,14 @@
 import { getCurrentInstance, inject, nextTick, onUnmounted, type InjectionKey } from 'vue'
 import type { EventChannel } from './events'
-import { PageInstance, type BackFrom, type HookName } from './instance'
-import { stackState, topPage } from './nav'
+import { PageInstance, firingPage, type BackFrom, type HookName } from './instance'
+import { goBackFrom, stackState, topPage } from './nav'
 import type { Query } from './url'
 
 /** The page a component belongs to; provided by the page host. */
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 function current(): PageInstance | undefined {
-  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  return (getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined) ?? firingPage()
 }
 
 function hook<A>(name: HookName) {
@@ -66,6 +66,10 @@ function pageApi(page: PageInstance) {
     pageScrollTo: (offset: number) => pageScrollTo(offset, page),
     /** The channel to the page that opened this one. */
     eventChannel: page.channel as EventChannel,
+    /** Goes back by `delta` pages if this page is still on top when the go-back runs; a late timer after the user left does nothing. */
+    goBack: (delta = 1) => goBackFrom(page, delta),
+    /** Whether this page is the one on top. */
+    isTop: () => topPage() === page,
   }
 }
 

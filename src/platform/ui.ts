@@ -10,6 +10,7 @@ import {
   showToast as vantToast,
   type ToastWrapperInstance,
 } from 'vant'
+import { clearLayers, holdBack } from './backLayer'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -94,12 +95,23 @@ export async function showModal({
     // The browser's back is the device back key, which the page stack handles; closing here would leave the answer pending.
     closeOnPopstate: false,
   }
-  try {
-    await (showCancel ? showConfirmDialog(options) : showDialog(options))
-    return { confirm: true, cancel: false }
-  } catch {
+  let release = () => {}
+  // The user's back closes the dialog as its cancel, and leaves the page where it is.
+  const byBack = new Promise<ModalAnswer>((resolve) => {
+    release = holdBack(() => {
+      closeDialog()
+      resolve({ confirm: false, cancel: true })
+    })
+  })
+  const byButton = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+    () => ({ confirm: true, cancel: false }),
     // Vant rejects on cancel; callers only want to know which button it was.
-    return { confirm: false, cancel: true }
+    () => ({ confirm: false, cancel: true }),
+  )
+  try {
+    return await Promise.race([byButton, byBack])
+  } finally {
+    release()
   }
 }
 
@@ -117,9 +129,11 @@ export function showActionSheet(
     document.body.appendChild(host)
     const show = ref(true)
     let answered = false
+    const release = holdBack(() => answer(-1))
     const answer = (index: number) => {
       if (answered) return
       answered = true
+      release()
       show.value = false
       resolve(index < 0 ? { tapIndex: -1, cancel: true } : { tapIndex: index, cancel: false })
       setTimeout(() => {
@@ -178,6 +192,7 @@ export function beginBusy(): () => void {
 export function closeAllOverlays(): void {
   closeToast(true)
   closeDialog()
+  clearLayers()
   textToast = undefined
   waiting = undefined
 }
