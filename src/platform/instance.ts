@@ -24,6 +24,9 @@ let firing: PageInstance | undefined
 
 /** The page whose hooks are running now (a hook asks for its own page outside component set-up). */
 export const firingPage = (): PageInstance | undefined => firing
+function setFiring(page: PageInstance | undefined): void {
+  firing = page
+}
 
 /** One page on the stack, mounted until it is unloaded. */
 export class PageInstance {
@@ -65,8 +68,8 @@ export class PageInstance {
   /** Runs the page's hooks of `name`; a hook that throws is logged and does not stop the stack. Answers the results. */
   fire(name: HookName, arg?: unknown): unknown[] {
     const results: unknown[] = []
-    const outer = firing
-    firing = this
+    const outer = firingPage()
+    setFiring(this)
     try {
       for (const fn of [...(this.hooks.get(name) ?? [])]) {
         try {
@@ -76,7 +79,7 @@ export class PageInstance {
         }
       }
     } finally {
-      firing = outer
+      setFiring(outer)
     }
     return results
   }
