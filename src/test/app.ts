@@ -1,6 +1,6 @@
 // Page-test harness: mounts the real app at a route, with `fetch` answered in-process by the stand-in server.
 import { vi } from 'vitest'
-import { nextTick, type App as VueApp } from 'vue'
+import { defineComponent, h, nextTick, type App as VueApp } from 'vue'
 import { createApp as createServer, type LoggedRequest } from '../../demo-server/app'
 import { reset as resetServer } from '../../demo-server/db'
 import { startPlatform } from '@/platform'
@@ -49,7 +49,11 @@ export interface MountOptions {
   /** Other storage values to set before start. */
   storage?: Record<string, unknown>
   runtime?: Runtime
+  /** Routes whose page is an empty stand-in: a test of one page opens another without running it. */
+  blank?: string[]
 }
+
+const Blank = defineComponent(() => () => h('div', { class: 'blank-page' }))
 
 let current: { app: VueApp; root: HTMLElement } | undefined
 
@@ -111,7 +115,10 @@ export async function mountApp(url = ENTRY, options: MountOptions = {}): Promise
       routes,
       tabBar,
       navBar,
-      loaders,
+      loaders: {
+        ...loaders,
+        ...Object.fromEntries((options.blank ?? []).map((path) => [path, async () => ({ default: Blank })])),
+      },
       staticBase: '',
       versionCode: 167,
       versionName: '1.6.7',
