@@ -33,7 +33,7 @@ describe('request client', () => {
       return real(input, init)
     })
     await http.get(GET_USER_DETAIL)
-    await http.get('http://version.test/app/version/check', {}, { Authorization: 'Basic c2VjcmV0' }, false)
+    await http.get('http://version.test/app/version/check', {}, { Authorization: 'Basic c2VjcmV0' })
     await http.get('http://elsewhere.test/x')
     await http.get(HOST + 'teacher/x', {}, { Authorization: 'Basic own' })
     storage.remove('USER_TOKEN')
@@ -59,6 +59,29 @@ describe('request client', () => {
     expect(isOk(res)).toBe(false)
     expect(res.failed).toBeTruthy()
     expect(res.msg).toContain(text)
+  })
+
+  it('never rejects, also for a body that cannot be serialised: nothing is sent', async () => {
+    h = await signedIn()
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    const sent = vi.fn()
+    vi.stubGlobal('fetch', sent)
+    const res = await http.post(CHECK_TOKEN, { circular })
+    expect(res).toMatchObject({ code: NO_ANSWER, failed: 'encode' })
+    expect(res.msg).toBeTruthy()
+    await expect(http.post(CHECK_TOKEN, { big: 1n })).resolves.toMatchObject({ failed: 'encode' })
+    expect(sent).not.toHaveBeenCalled()
+  })
+
+  it('an HTTP 401 whose body is not JSON still signs out', async () => {
+    h = await signedIn()
+    vi.stubGlobal('fetch', async () => new Response('Unauthorized', { status: 401 }))
+    const res = await http.get(GET_USER_DETAIL)
+    await h.flush()
+    expect(res).toMatchObject({ code: NO_ANSWER, failed: 'http' })
+    expect(storage.get('USER_TOKEN')).toBe('')
+    expect(stackPaths()).toEqual(['pages/login/login'])
   })
 
   it('answers an HTTP error without an envelope as a failure', async () => {

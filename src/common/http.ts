@@ -1,5 +1,5 @@
 import { relaunch, topPage } from '@/platform/nav'
-import { request, type FailureReason, type Params } from '@/platform/request'
+import { request, type FailureReason, type Params, type TransportResult } from '@/platform/request'
 import * as storage from '@/platform/storage'
 import { beginBusy } from '@/platform/ui'
 import { AUTH_CODES } from './httpCode'
@@ -25,6 +25,7 @@ const failureText: Record<FailureReason, string> = {
   timeout: '请求超时，请稍后重试',
   parse: '服务器返回的数据无法识别，请稍后重试',
   http: '服务器出错了，请稍后重试',
+  encode: '请求内容无法发送，请重试',
 }
 
 /** A reply for a request that got no usable answer. */
@@ -58,8 +59,18 @@ async function send<T>(
   const endBusy = showBusy ? beginBusy() : () => undefined
   try {
     // A caller's own Authorization takes the place of the token.
-    const result = await request({ url, method, params, headers: { ...authHeaders(url), ...headers } })
-    if (!result.ok) return noAnswer<T>(result.reason, result.status)
+    let result: TransportResult
+    try {
+      result = await request({ url, method, params, headers: { ...authHeaders(url), ...headers } })
+    } catch {
+      // A body that cannot be serialised never left: answered as a failure, not a rejection.
+      result = { ok: false, reason: 'encode' }
+    }
+    if (!result.ok) {
+      // A 401 without a readable body still ends the login.
+      if (result.status === 401 && url.startsWith(HOST)) onAuthFailure()
+      return noAnswer<T>(result.reason, result.status)
+    }
     const body = result.body as Partial<HttpResult<T>> | null
     if (!body || typeof body !== 'object' || body.code === undefined || body.code === null) {
       return noAnswer<T>('parse')
@@ -79,8 +90,7 @@ async function send<T>(
 /** The request client: every call answers with an HttpResult, also on failure; it never rejects. */
 const http = {
   /** GET with query values; `headers` replace or add request headers (the version check's own Authorization). */
-  get<T = unknown>(url: string, params?: Params, headers?: Record<string, string>, flag?: boolean) {
-    void flag // the version check passes false; it changes nothing here
+  get<T = unknown>(url: string, params?: Params, headers?: Record<string, string>) {
     return send<T>('GET', url, params, headers)
   },
   /** POST with a JSON body. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { broadcastChannel, Emitter } from './events'
 
 describe('event bus', () => {
@@ -17,13 +17,32 @@ describe('event bus', () => {
     expect(got).toEqual(['a1', 'b1', 'b2'])
   })
 
-  it('once listens to the next event only', () => {
+  it('once listens to the next event only; off with the handler removes it before that', () => {
     const bus = new Emitter()
     let n = 0
-    bus.once('x', () => n++)
+    const count = () => n++
+    bus.once('x', count)
     bus.emit('x')
     bus.emit('x')
     expect(n).toBe(1)
+    bus.once('y', count)
+    bus.off('y', count)
+    expect(bus.emit('y')).toBe(false)
+    expect(n).toBe(1)
+  })
+
+  it('a listener that throws stops neither the others nor the sender', () => {
+    const bus = new Emitter()
+    const got: string[] = []
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    bus.on('x', () => {
+      throw new Error('boom')
+    })
+    bus.on('x', () => got.push('second'))
+    expect(() => bus.emit('x')).not.toThrow()
+    expect(got).toEqual(['second'])
+    expect(error).toHaveBeenCalled()
+    error.mockRestore()
   })
 })
 

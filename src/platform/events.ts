@@ -4,6 +4,8 @@ type AnyHandler = (...args: unknown[]) => unknown
 /** A set of named events with several listeners per name. */
 export class Emitter {
   private listeners = new Map<string, AnyHandler[]>()
+  // A handler added with `once` is listed as its wrapper; `off` with the handler finds the wrapper here.
+  private wrappers = new WeakMap<AnyHandler, AnyHandler>()
 
   /** Listens to `name` until `off`. */
   on(name: string, handler: Handler): void {
@@ -18,6 +20,7 @@ export class Emitter {
       this.off(name, wrapper)
       return (handler as AnyHandler)(...args)
     }
+    this.wrappers.set(handler as AnyHandler, wrapper)
     this.on(name, wrapper)
   }
 
@@ -29,16 +32,26 @@ export class Emitter {
     }
     const list = this.listeners.get(name)
     if (!list) return
-    const at = list.indexOf(handler as AnyHandler)
+    let at = list.indexOf(handler as AnyHandler)
+    if (at < 0) {
+      const wrapper = this.wrappers.get(handler as AnyHandler)
+      at = wrapper ? list.indexOf(wrapper) : -1
+    }
     if (at >= 0) list.splice(at, 1)
     if (!list.length) this.listeners.delete(name)
   }
 
-  /** Calls every listener of `name`; answers whether anyone listened. */
+  /** Calls every listener of `name`; one that throws is logged and stops neither the others nor the sender. Answers whether anyone listened. */
   emit(name: string, ...args: unknown[]): boolean {
     const list = this.listeners.get(name)
     if (!list?.length) return false
-    for (const handler of [...list]) handler(...args)
+    for (const handler of [...list]) {
+      try {
+        handler(...args)
+      } catch (e) {
+        console.error(`[events] a listener of ${name} failed`, e)
+      }
+    }
     return true
   }
 

@@ -38,6 +38,8 @@ export class PageInstance {
   scrollEl: HTMLElement | null = null
   mounted = false
   unloaded = false
+  /** When the page was put on the stack (ms since the epoch). */
+  readonly openedAt = Date.now()
   private hooks = new Map<HookName, AnyHook[]>()
 
   constructor(

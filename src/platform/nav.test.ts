@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startPlatform } from './index'
 import { getPopup } from './popup'
@@ -24,11 +24,14 @@ import {
   usePage,
 } from './page'
 import { popupState } from './popup'
+import { holdBack as holdBackLayer } from './backLayer'
+import { closeAllOverlays, showActionSheet, showModal } from './ui'
 import { flush } from '@/test/app'
 import type { PageLoader, RouteDef } from './config'
 
 const log: string[] = []
 let holdBack = false
+const pages: Record<string, ReturnType<typeof usePage>> = {}
 
 // A page that records its hooks and keeps a counter, to show that state survives a page on top.
 function recorder(name: string) {
@@ -36,6 +39,7 @@ function recorder(name: string) {
     setup() {
       const count = ref(0)
       const page = usePage()
+      pages[name] = page
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -127,6 +131,7 @@ beforeEach(() => {
 afterEach(() => {
   // Every app shell renders the one page stack: only one may be mounted at a time.
   mounted?.unmount()
+  closeAllOverlays()
   resetNavigation()
   popupState.popups = []
 })
@@ -275,16 +280,45 @@ describe('back action', () => {
   })
 
   it.each(['pages/start/start', 'pages/home/home', 'pages/mine/mine'])(
-    'on %s leaves the app instead of going back',
+    'on %s leaves the app instead of going back, and the page hears it first',
     async (path) => {
       await start()
       await openPage('/sub/a/one')
       await (path === 'pages/start/start' ? goBack() : switchTab(`/${path}`))
       await userBack('backbutton')
       expect(pathStack()).toEqual([path])
-      expect(log.some((l) => l.includes(':back:'))).toBe(false)
+      expect(log).toContain(`${path.split('/').pop()}:back:backbutton`)
     },
   )
+
+  it.each([
+    ['a page relaunched alone', () => relaunch('/sub/a/one'), 'sub/a/one'],
+    ['a tab page outside the bar', () => switchTab('/pages/course/course'), 'pages/course/course'],
+  ])('%s shows a home control and leads to the home tab, never a quit', async (_, go, path) => {
+    await start()
+    await go()
+    await flush()
+    const bar = () => document.querySelector(`[data-page="${path}"] .van-nav-bar`) as HTMLElement
+    expect(bar().querySelector('.qo-home')).not.toBeNull()
+    expect(bar().querySelector('.van-nav-bar__arrow')).toBeNull()
+    ;(bar().querySelector('.van-nav-bar__left') as HTMLElement).click()
+    await flush()
+    expect(pathStack()).toEqual(['pages/home/home'])
+    // The device back on such a page does the same, after the page heard it.
+    await go()
+    await userBack('backbutton')
+    await flush()
+    expect(pathStack()).toEqual(['pages/home/home'])
+    expect(log).toContain(`${path.split('/').pop()}:back:backbutton`)
+  })
+
+  it('a page alone on the stack may still hold the back', async () => {
+    await start()
+    await relaunch('/sub/a/one')
+    holdBack = true
+    await userBack('backbutton')
+    expect(pathStack()).toEqual(['sub/a/one'])
+  })
 
   it('mirrors the top page in the address, and the browser back acts as the back key', async () => {
     await start(true)
@@ -313,6 +347,98 @@ describe('back action', () => {
     await start(true)
     expect(pathStack()).toEqual(['sub/a/two'])
     expect(log[0]).toBe('two:load:{"id":"3"}')
+  })
+})
+
+describe('faults of the stack', () => {
+  it('a delayed go-back of a page the user already left does nothing', async () => {
+    await start()
+    await openPage('/sub/a/one')
+    await openPage('/sub/a/two')
+    const two = pages.two
+    await goBack() // the user went back before the timer ran
+    expect(await two.goBack(2)).toBe(false)
+    expect(pathStack()).toEqual(['pages/start/start', 'sub/a/one'])
+    expect(two.isTop()).toBe(false)
+    expect(pages.one.isTop()).toBe(true)
+    expect(await pages.one.goBack(1)).toBe(true)
+    expect(pathStack()).toEqual(['pages/start/start'])
+  })
+
+  it("reaches the opener's channel inside the load hook", async () => {
+    const got: unknown[] = []
+    const Opened = defineComponent({
+      setup() {
+        onLoad(() => getOpenerEventChannel()?.on('data', (d: unknown) => got.push(d)))
+        return () => h('div')
+      },
+    })
+    loaders['sub/a/two'] = async () => ({ default: Opened })
+    await start()
+    const res = await openPage('/sub/a/two')
+    await flush()
+    if (res.ok) res.value.eventChannel?.emit('data', 1)
+    expect(got).toEqual([1])
+    loaders['sub/a/two'] = async () => ({ default: recorder('two') })
+  })
+
+  it.each([
+    ['a modal', () => showModal({ content: '确定吗？' }), '.van-dialog'],
+    ['an action sheet', () => showActionSheet(['拍照', '相册']), '.van-action-sheet'],
+  ])('the back while %s is up closes it as a cancel and leaves the page', async (_, open, selector) => {
+    await start()
+    await openPage('/sub/a/one')
+    await flush()
+    const answer = open()
+    await flush()
+    await userBack('backbutton')
+    expect(pathStack()).toEqual(['pages/start/start', 'sub/a/one'])
+    expect(log.some((l) => l.includes(':back:'))).toBe(false)
+    expect(await answer).toMatchObject({ cancel: true })
+    await new Promise((r) => setTimeout(r, 350))
+    await flush()
+    const el = document.querySelector<HTMLElement>(selector)
+    expect(!el || el.style.display === 'none').toBe(true)
+    // The next back reaches the page again.
+    await userBack('backbutton')
+    expect(pathStack()).toEqual(['pages/start/start'])
+  })
+
+  it('the back closes the topmost of two overlays first', async () => {
+    await start()
+    await openPage('/sub/a/one')
+    const closed: string[] = []
+    holdBackLayer(() => closed.push('lower'))
+    holdBackLayer(() => closed.push('upper'))
+    await userBack('backbutton')
+    await userBack('backbutton')
+    expect(closed).toEqual(['upper', 'lower'])
+    expect(topPage()?.path).toBe('sub/a/one')
+  })
+
+  it('a relative path resolves against the page that asked, when it asked', async () => {
+    await start()
+    await openPage('/sub/a/one')
+    // Two navigations asked at once from sub/a/one: the second is not resolved against the first's page.
+    void openPage('/pages/user/user')
+    await openPage('two')
+    await flush()
+    expect(pathStack()).toEqual(['pages/start/start', 'sub/a/one', 'pages/user/user', 'sub/a/two'])
+  })
+
+  it('a control tapped twice opens its page once, however fast', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await start()
+    await openPage('/sub/a/one?id=1')
+    // A second tap whose handler ran after the first open had finished.
+    expect((await openPage('/sub/a/one?id=1')).ok).toBe(false)
+    expect(pathStack()).toEqual(['pages/start/start', 'sub/a/one'])
+    // Another address, or the same one a while later, opens.
+    await openPage('/sub/a/one?id=2')
+    vi.setSystemTime(Date.now() + 1000)
+    await openPage('/sub/a/one?id=2')
+    expect(pathStack()).toHaveLength(4)
+    vi.useRealTimers()
   })
 })
 

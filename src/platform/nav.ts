@@ -1,7 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { config, findRoute, type RouteDef } from './config'
 import { channelPair, type EventChannel } from './events'
-import { PageInstance, type BackFrom } from './instance'
+import { PageInstance, firingPage, type BackFrom } from './instance'
 import { closeTopLayer } from './backLayer'
 import { createPopups, destroyPopups, popupBack } from './popup'
 import { runtime } from './runtime'
@@ -22,6 +22,8 @@ export const topPage = (): PageInstance | undefined => stackState.stack[stackSta
 const components = new Map<string, Component>()
 let queue: Promise<unknown> = Promise.resolve()
 let inflight: string | null = null
+/** Within this time after a page opened, opening the same address again is taken as the same tap. */
+const REOPEN_GAP = 800
 
 // Navigations run one after another, in the order they were asked for.
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -53,9 +55,23 @@ interface Target {
   query: Record<string, string>
 }
 
-function target(url: string): Target | null {
+/** The page asking for a navigation now: the one whose hook is running, else the one on top. */
+const asker = (): PageInstance | undefined => firingPage() ?? topPage()
+
+/** The home tab: where a page alone on the stack leads back to. */
+export function homePath(): string {
+  return config().tabBar.items[0]?.path ?? ''
+}
+
+/** Whether the page stands alone at the bottom of the stack without leaving the app on back: its bar offers the home tab. */
+export function leadsHome(page: PageInstance): boolean {
+  return stackState.stack[0] === page && !page.route.backExits && page.path !== homePath()
+}
+
+// A relative path is resolved against the page that asked, when it asked.
+function target(url: string, from = asker()?.path ?? ''): Target | null {
   const { path, query } = parseUrl(url)
-  const resolved = resolvePath(path, topPage()?.path ?? '')
+  const resolved = resolvePath(path, from)
   const route = findRoute(resolved)
   if (!route) {
     console.error(`[nav] no route for ${url}`)
@@ -137,10 +153,14 @@ async function openTab(t: Target): Promise<NavOutcome> {
 export function openPage(url: string, options: OpenOptions = {}): Promise<NavOutcome> {
   if (inflight === url) return Promise.resolve(fail('already opening'))
   inflight = url
+  const from = asker()
   return enqueue(async () => {
     try {
-      const t = target(url)
+      const t = target(url, from?.path)
       if (!t) return fail('no route')
+      // A second tap (or a handler that ran twice) right after the first opened this very page: it is open already.
+      const top = topPage()
+      if (top && top.url === t.url && Date.now() - top.openedAt < REOPEN_GAP) return fail('already open')
       if (t.route.tab) return await openTab(t)
       const component = await loadComponent(t.route)
       if (!component) return fail('load failed')
@@ -158,8 +178,9 @@ export function openPage(url: string, options: OpenOptions = {}): Promise<NavOut
 
 /** Replaces the current page by another. */
 export function replacePage(url: string): Promise<NavOutcome> {
+  const from = asker()?.path
   return enqueue(async () => {
-    const t = target(url)
+    const t = target(url, from)
     if (!t) return fail('no route')
     if (t.route.tab) return openTab(t)
     const component = await loadComponent(t.route)
@@ -177,24 +198,28 @@ export function replacePage(url: string): Promise<NavOutcome> {
 
 /** Closes every page, tab pages too, and opens one. */
 export function relaunch(url: string): Promise<NavOutcome> {
-  return enqueue(async () => {
-    const t = target(url)
-    if (!t) return fail('no route')
-    const component = await loadComponent(t.route)
-    if (!component) return fail('load failed')
-    hide(topPage())
-    for (const page of [...stackState.stack].reverse()) unload(page)
-    for (const page of [...stackState.alive]) unload(page)
-    const inst = create(t, component, channelPair()[1])
-    setStack([inst])
-    return { ok: true, value: {} }
-  })
+  const from = asker()?.path
+  return enqueue(() => relaunchNow(url, from))
+}
+
+async function relaunchNow(url: string, from?: string): Promise<NavOutcome> {
+  const t = target(url, from)
+  if (!t) return fail('no route')
+  const component = await loadComponent(t.route)
+  if (!component) return fail('load failed')
+  hide(topPage())
+  for (const page of [...stackState.stack].reverse()) unload(page)
+  for (const page of [...stackState.alive]) unload(page)
+  const inst = create(t, component, channelPair()[1])
+  setStack([inst])
+  return { ok: true, value: {} }
 }
 
 /** Switches to a tab-level page, closing the pages above the tabs; the tab page keeps its state. */
 export function switchTab(url: string): Promise<NavOutcome> {
+  const from = asker()?.path
   return enqueue(async () => {
-    const t = target(url)
+    const t = target(url, from)
     if (!t) return fail('no route')
     if (!t.route.tab) return fail('not a tab page')
     return openTab(t)
@@ -228,18 +253,28 @@ export function quitApp(): Outcome {
   return runtime().quit()
 }
 
-/** The user's back action (bar arrow, device key): popups first, then the page's hooks, which may hold it. */
+/**
+ * The user's back action (bar arrow, device key): an open overlay or popup closes first; then the page's hooks
+ * hear it and may hold it; then the page goes back, leaves the app (pages that exit), or, alone on the stack,
+ * leads to the home tab.
+ */
 export function userBack(from: BackFrom): Promise<void> {
   return enqueue(async () => {
     if (closeTopLayer() || popupBack()) return
     const top = topPage()
     if (!top) return
-    if (top.route.backExits || stackState.stack.length === 1) {
+    if (top.fire('backPress', { from }).some((held) => held === true)) return
+    if (top.route.backExits) {
       quitApp()
       return
     }
-    if (top.fire('backPress', { from }).some((held) => held === true)) return
-    pop(1)
+    if (stackState.stack.length > 1) {
+      pop(1)
+      return
+    }
+    const home = homePath()
+    if (home && home !== top.path) await relaunchNow(`/${home}`)
+    else quitApp()
   })
 }
 

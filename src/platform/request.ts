@@ -13,7 +13,8 @@ export interface RequestOptions {
 }
 
 /** Why a request ended without a usable answer. */
-export type FailureReason = 'network' | 'timeout' | 'parse' | 'http'
+/** `encode`: the request's own body could not be serialised and nothing was sent. */
+export type FailureReason = 'network' | 'timeout' | 'parse' | 'http' | 'encode'
 
 export type TransportResult =
   { ok: true; status: number; body: unknown } | { ok: false; reason: FailureReason; status?: number }

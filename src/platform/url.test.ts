@@ -13,6 +13,8 @@ describe('page paths with a query', () => {
   it('leaves absent values out and decodes only once', () => {
     expect(buildUrl('/p', { a: undefined, b: null, c: '' })).toBe('/p?c=')
     expect(parseUrl('/p?v=%2541').query.v).toBe('%41')
+    // Only percent escapes decode: a "+" in the address is a plus sign.
+    expect(parseUrl('/p?tel=+86%20138&a+b=1+1').query).toEqual({ tel: '+86 138', 'a+b': '1+1' })
   })
 
   it('keeps a stray "%" instead of throwing', () => {

@@ -1,10 +1,10 @@
 /** Query values of a page path: text keyed by name. */
 export type Query = Record<string, string>
 
-/** Decodes one query component once; a stray "%" stays as it is instead of throwing. */
+/** Decodes one query component once; a "+" stays "+" and a stray "%" stays as it is instead of throwing. */
 export function decodeOnce(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

@@ -86,7 +86,7 @@ export function createUpgrade(appType: () => string) {
     const credential = versionCredentials[`${appType()}_${platform}`]
     const headers: Record<string, string> = { 'Tenant-Id': '000000' }
     if (credential) headers.Authorization = `Basic ${credential}`
-    const reply = await http.get<VersionCheckResult>(getter(VERSION_CHECK), { version }, headers, false)
+    const reply = await http.get<VersionCheckResult>(getter(VERSION_CHECK), { version }, headers)
     // The service's data decides, whatever the code.
     const data = reply.data
     if (!alive || !data || typeof data !== 'object' || data.hasUpdate !== true) return

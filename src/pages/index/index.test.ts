@@ -68,7 +68,7 @@ function deferred<T>() {
 
 describe('home tab', () => {
   it('loads banners and the teacher once, the counter and page 1 on each show, and pages on', async () => {
-    h = await mountApp('/pages/index/index')
+    h = await mountApp('/pages/index/index', { blank: ['subPages/myStudent/student'] })
     expect(await h.sent(BANNERS)).toHaveLength(1)
     expect(await h.sent(DETAIL)).toHaveLength(1)
     expect(await h.sent(COUNT)).toHaveLength(1)
@@ -290,7 +290,7 @@ describe('banners and tiles', () => {
   })
 
   it('a banner tap stores its tab and switches to the course page; one without a target stays', async () => {
-    h = await mountApp('/pages/index/index')
+    h = await mountApp('/pages/index/index', { blank: ['pages/cloudCourse/cloudCourse'] })
     await h.tap('.van-swipe-item:nth-child(4)')
     expect(h.path()).toBe('pages/index/index')
     expect(storage.get('SOURCE')).toBe('')

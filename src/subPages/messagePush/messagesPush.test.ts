@@ -132,7 +132,7 @@ describe('notice list', () => {
   })
 
   it('opens the student, the live broadcast, and nothing for a type outside the table', async () => {
-    h = await mountApp(PAGE_URL)
+    h = await mountApp(PAGE_URL, { blank: ['subPages/myStudent/studentDetail', 'pages/video/index'] })
     await h.tap('学生档案更新')
     expect(getCurrentPages()[1]).toEqual({ path: 'subPages/myStudent/studentDetail', query: { id: '1' } })
     await goBack()
