@@ -203,11 +203,16 @@ describe("today's training", () => {
 
   it('a refused round count keeps the dialog open and says why', async () => {
     h = await open()
-    h.stub('teacher/train/changeTopicTrainTimes', { code: 500, msg: '计划已锁定' })
+    let asked = 0
+    h.stub('teacher/train/changeTopicTrainTimes', () => (asked++, { code: 500, msg: '计划已锁定' }))
     card('视觉追踪训练').querySelector<HTMLElement>('.value')!.click()
     await h.flush()
     await type(h.top().querySelector('.count-dialog input')!, '12')
-    await h.tap('确定')
+    const ok = h.top().querySelector<HTMLElement>('.count-dialog .qo-btn--solid')!
+    ok.click()
+    ok.click()
+    await h.flush()
+    expect(asked).toBe(1)
     expect(body()).toContain('计划已锁定')
     expect(h.top().querySelector<HTMLElement>('.count-dialog')?.style.display).not.toBe('none')
   })

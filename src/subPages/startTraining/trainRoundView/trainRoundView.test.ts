@@ -263,7 +263,7 @@ describe('round view: saving and the result dialog', () => {
     h = await mountApp(round({ topic_id: 102, sub_topic_id: 1021 }))
     const next = async (label: string) => {
       await h.tap('保存并下一题')
-      expect(h.top().querySelector('.dialog-buttons .solid')?.textContent?.trim()).toBe(label)
+      expect(h.top().querySelector('.qo-dialog-buttons .qo-btn--solid')?.textContent?.trim()).toBe(label)
       await h.tap(label)
       await new Promise((r) => setTimeout(r, 120))
       await h.flush()
@@ -292,7 +292,7 @@ describe('round view: saving and the result dialog', () => {
   it('"继续训练" closes the dialog and keeps the round', async () => {
     h = await mountApp(round({ topic_id: 201, type: 1 }))
     await h.tap('继续训练')
-    expect(h.top().querySelector<HTMLElement>('.dialog')?.style.display).toBe('none')
+    expect(h.top().querySelector<HTMLElement>('.result-dialog')?.style.display).toBe('none')
     expect(marks()).toHaveLength(6)
   })
 })
@@ -363,7 +363,7 @@ describe('round view: hang-up and mastery', () => {
     h = await mountApp(round({ topic_id: 101 }))
     await h.tap('掌握')
     expect(h.text()).toContain('此训练题设为确认掌握后，将从今日训练列表中移除，不再安排此训练题')
-    const ok = h.top().querySelector<HTMLElement>('.dialog-buttons .solid')!
+    const ok = h.top().querySelector<HTMLElement>('.qo-dialog-buttons .qo-btn--solid')!
     ok.click()
     ok.click()
     await h.flush()
@@ -418,6 +418,24 @@ describe('round view: the unsaved-change guard', () => {
     expect(stackPaths()).toEqual(['subPages/startTraining/todayTraining'])
   })
 
+  it('a back while the guard or the mastery dialog is up closes it and leaves the page where it is', async () => {
+    await openRound({ topic_id: 101 })
+    await press('通过')
+    await userBack('backbutton')
+    await h.flush()
+    expect(dialogText()).toContain('有新的训练结果没有保存，请保存！')
+    await userBack('backbutton')
+    await h.flush()
+    expect(openDialog()).toBeUndefined()
+    expect(h.path()).toBe(ROUND)
+    expect(await saves()).toHaveLength(0)
+    await h.tap('掌握')
+    await userBack('backbutton')
+    await h.flush()
+    expect(h.top().querySelector<HTMLElement>('.master-dialog')?.style.display).toBe('none')
+    expect(h.path()).toBe(ROUND)
+  })
+
   it('a failed save from the guard stays on the page, says so and keeps the round unsaved', async () => {
     await openRound({ topic_id: 101 })
     await press('通过')
@@ -437,6 +455,11 @@ describe('round view: the unsaved-change guard', () => {
     await openRound({ topic_id: 101 })
     await press('通过')
     await h.tap('保存并下一题')
+    // The first back closes the result dialog and stays; the next one leaves.
+    await userBack('backbutton')
+    await h.flush()
+    expect(h.path()).toBe(ROUND)
+    expect(h.top().querySelector<HTMLElement>('.result-dialog')?.style.display).toBe('none')
     await userBack('backbutton')
     await h.flush()
     expect(stackPaths()).toEqual(['subPages/startTraining/todayTraining'])
