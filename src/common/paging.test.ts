@@ -96,4 +96,54 @@ describe('paged list', () => {
     expect(list.list.value).toHaveLength(10)
     if (!nomoreOnError) expect(list.page.value).toBe(1)
   })
+
+  it.each([
+    ['refused', { code: 500, msg: '' }],
+    ['unanswered', { code: -1, msg: '网络连接失败', failed: 'network' }],
+  ] as [string, Reply][])('a %s first page is failed, and its retry asks page 1 again', async (_, bad) => {
+    const asked: number[] = []
+    const replies = [bad, okRows(10)]
+    const list = usePagedList<number>({ fetch: async (p) => (asked.push(p), replies[asked.length - 1]) })
+    await list.reset()
+    expect(list.failed.value).toBe(true)
+    expect(list.list.value).toEqual([])
+    await list.retry()
+    expect(asked).toEqual([1, 1])
+    expect(list.failed.value).toBe(false)
+    expect(list.list.value).toHaveLength(10)
+  })
+
+  it.each([true, false])(
+    'a failed later page keeps the rows; its retry asks that page again (nomoreOnError=%s)',
+    async (nomoreOnError) => {
+      const asked: number[] = []
+      const list = usePagedList<number>({
+        fetch: async (p) => (asked.push(p), asked.length === 2 ? { code: 500, msg: '' } : okRows(10, p * 10)),
+        nomoreOnError,
+      })
+      await list.reset()
+      await list.loadMore()
+      expect(list.failed.value).toBe(true)
+      expect(list.list.value).toHaveLength(10)
+      await list.retry()
+      expect(asked).toEqual([1, 2, 2])
+      expect(list.failed.value).toBe(false)
+      expect(list.loadingType.value).toBe('more')
+      expect(list.list.value).toEqual([
+        ...Array.from({ length: 10 }, (_, i) => 10 + i),
+        ...Array.from({ length: 10 }, (_, i) => 20 + i),
+      ])
+    },
+  )
+
+  it('a retry while a page is on its way asks for nothing more', async () => {
+    const pending = deferred()
+    let calls = 0
+    const list = usePagedList<number>({ fetch: () => (calls++, pending.promise) })
+    const loading = list.reset()
+    void list.retry()
+    pending.resolve(okRows(3))
+    await loading
+    expect(calls).toBe(1)
+  })
 })

@@ -26,6 +26,8 @@ export interface Harness {
   sent(endpoint: string): Promise<LoggedRequest[]>
   /** Makes every request to `endpoint` answer with `reply` (or fail without answer when `reply` is "network"). */
   stub(endpoint: string, reply: unknown | 'network' | ((req: Request) => unknown)): void
+  /** Lets `endpoint` reach the stand-in server again. */
+  unstub(endpoint: string): void
   /** Lets requests, lazy pages and re-renders settle. */
   flush(): Promise<void>
   /** Advances fake timers by `ms` and settles. */
@@ -49,6 +51,8 @@ export interface MountOptions {
   /** Other storage values to set before start. */
   storage?: Record<string, unknown>
   runtime?: Runtime
+  /** Stubs in place before the page loads (see `Harness.stub`). */
+  stubs?: Record<string, unknown>
   /** Routes whose page is an empty stand-in: a test of one page opens another without running it. */
   blank?: string[]
 }
@@ -92,7 +96,7 @@ export async function mountApp(url = ENTRY, options: MountOptions = {}): Promise
   setRuntime(options.runtime ?? browserRuntime)
 
   const server = createServer()
-  const stubs = new Map<string, unknown>()
+  const stubs = new Map<string, unknown>(Object.entries(options.stubs ?? {}))
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(new URL(String(input), 'http://app.test/'), init)
     const endpoint = new URL(request.url).pathname.split('/api/')[1]
@@ -141,6 +145,9 @@ export async function mountApp(url = ENTRY, options: MountOptions = {}): Promise
     },
     stub(endpoint, reply) {
       stubs.set(endpoint, reply)
+    },
+    unstub(endpoint) {
+      stubs.delete(endpoint)
     },
     flush,
     async advance(ms) {

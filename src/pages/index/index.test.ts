@@ -107,7 +107,7 @@ describe('home tab', () => {
     ['a short first page', [3], 1, [1], 'nomore', 3],
     ['two pages and an empty third', [10, 2, 0], 3, [1, 2, 3], 'nomore', 12],
     ['an empty first page', [0, 0], 1, [1, 2], null, 0],
-    ['a refused second page', [10, 'fail'], 2, [1, 2], 'nomore', 10],
+    ['a refused second page', [10, 'fail'], 2, [1, 2], 'failed', 10],
   ])('paging with %s', async (_, sizes, bottoms, asked, state, count) => {
     const pages: number[] = []
     await openHome({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, stackPaths, type Harness } from '@/test/app'
-import { goBack } from '@/platform/nav'
+import { goBack, switchTab } from '@/platform/nav'
 import { getCurrentPages } from '@/platform/page'
 import { browserRuntime } from '@/platform/runtime'
 
@@ -64,6 +64,33 @@ describe('mine tab', () => {
     const pages = getCurrentPages()
     expect(pages.map((p) => p.path)).toEqual(['pages/user/user', path])
     expect(pages[1].query).toMatchObject(query)
+  })
+
+  it.each([
+    ['a refusal with its reason', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['a refusal without reason', { code: 500, msg: '' }, '加载失败，请稍后重试'],
+    ['no answer', 'network', '网络连接失败'],
+  ])(
+    'a failed load of the figures after %s says so and keeps what the tab showed',
+    async (_, reply, text) => {
+      h = await mountApp('/pages/user/user')
+      expect(h.text()).toContain('王晓雨')
+      const shown = h.top().querySelector('.count')?.textContent
+      h.stub('teacher/index/myIndex', reply)
+      await switchTab('/pages/index/index')
+      await switchTab('/pages/user/user')
+      await h.flush()
+      expect(document.body.textContent).toContain(text)
+      expect(h.text()).toContain('王晓雨')
+      expect(h.top().querySelector('.count')?.textContent).toBe(shown)
+    },
+  )
+
+  it('before its first answer the tab shows no count of students as if it were zero', async () => {
+    h = await mountApp('/pages/advert/advert', { storage: { firstInitApp: 1 } })
+    h.stub('teacher/index/myIndex', { code: 500, msg: '' })
+    await h.tap('我的', { anywhere: true })
+    expect(h.top().querySelector('.count')?.textContent).toBe('--')
   })
 
   it.each([

@@ -155,7 +155,7 @@ describe('notice list', () => {
     })
     await reachBottom()
     expect(titles()).toHaveLength(10)
-    expect(state()).toBe('more')
+    expect(state()).toBe('failed')
     await reachBottom()
     expect(asked).toEqual(['2', '2'])
     expect(titles()).toHaveLength(11)

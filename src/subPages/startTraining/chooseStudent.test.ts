@@ -102,7 +102,13 @@ describe('training student chooser', () => {
     h.stub('teacher/student/getTrainList', { code: 500, msg: 'x' })
     await bottom()
     expect(cards()).toBe(10)
-    expect(state()).toBe('nomore')
+    // The load-more line offers the failed page again; the next bottom asks nothing by itself.
+    expect(state()).toBe('failed')
+    await bottom()
+    h.stub('teacher/student/getTrainList', r.reply)
+    await h.tap('加载失败，点击重试')
+    expect(cards()).toBe(20)
+    expect(state()).toBe('more')
   })
 
   it('lists the teacher’s own students from the server, as cards that lead on by themselves', async () => {
