@@ -1,4 +1,5 @@
 import { openPage } from '@/platform/nav'
+import { buildUrl } from '@/platform/url'
 import { domain } from './httpConst'
 
 // The documents always lie on the production host, whatever environment the endpoints use.
@@ -6,8 +7,9 @@ const prodOrigin = domain.prod
 
 export const qoUserAgreement = `${prodOrigin}/static/html/qo-userAgreement.html`
 export const qoPrivacy = `${prodOrigin}/static/html/qo-privacy.html`
-export const webviewAgreement = `/pages/webView/webView?link=${qoUserAgreement}&title=用户协议`
-export const webviewPrivacy = `/pages/webView/webView?link=${qoPrivacy}&title=隐私政策`
+const WEB_VIEW = '/pages/webView/webView'
+export const webviewAgreement = buildUrl(WEB_VIEW, { link: qoUserAgreement, title: '用户协议' })
+export const webviewPrivacy = buildUrl(WEB_VIEW, { link: qoPrivacy, title: '隐私政策' })
 
 /** Opens the user agreement on top of the current page. */
 export function jumpQoUserAgreement(): void {

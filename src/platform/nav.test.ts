@@ -25,6 +25,7 @@ import {
 } from './page'
 import { popupState } from './popup'
 import { holdBack as holdBackLayer } from './backLayer'
+import { hideTabBar, showTabBar } from './tabBar'
 import { closeAllOverlays, showActionSheet, showModal } from './ui'
 import { flush } from '@/test/app'
 import type { PageLoader, RouteDef } from './config'
@@ -219,6 +220,20 @@ describe('page stack', () => {
     // The course page sits outside the bar: no tab bar while it shows.
     await switchTab('/pages/course/course')
     expect((document.querySelector('.qo-tabbar') as HTMLElement).style.display).toBe('none')
+  })
+
+  it('a tab page gives the tab bar its strip only while the bar shows', async () => {
+    await start()
+    await switchTab('/pages/home/home')
+    await flush()
+    const home = () => document.querySelector('[data-page="pages/home/home"]')!
+    expect(home().classList.contains('qo-page--tabbar')).toBe(true)
+    hideTabBar()
+    await flush()
+    expect(home().classList.contains('qo-page--tabbar')).toBe(false)
+    showTabBar()
+    await flush()
+    expect(home().classList.contains('qo-page--tabbar')).toBe(true)
   })
 
   it('opening an unknown route does nothing; a route without page shows "not available"', async () => {

@@ -140,11 +140,15 @@ describe('login page fields and modes', () => {
     expect(valueOf(h, '请输入您的手机号')).toBe('13800000001')
   })
 
-  it('empties the phone field with its clear icon', async () => {
+  it('empties the phone field with its clear icon, which shows only while the field holds text', async () => {
     await loginPage()
+    const clear = () => h.top().querySelector('[data-test="clear-phone"]')
+    expect(clear()).toBeNull()
     await fill(h, '请输入您的手机号', '13800000001')
+    expect(clear()).not.toBeNull()
     await h.tap('[data-test="clear-phone"]')
     expect(valueOf(h, '请输入您的手机号')).toBe('')
+    expect(clear()).toBeNull()
   })
 
   it('opens the two documents over the page', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '@/test/app'
+import { webviewAgreement, webviewPrivacy } from '@/common/agreementLinks'
+import { buildUrl, parseUrl } from '@/platform/url'
 
 let h: Harness
 afterEach(() => h?.unmount())
@@ -13,5 +15,19 @@ describe('web page view', () => {
     expect(h.top().querySelector('.van-nav-bar__title')?.textContent).toBe(title)
     expect(h.top().querySelector('iframe')).toBeNull()
     expect(h.text()).toContain('无法打开该地址')
+  })
+
+  it('frames a web address sandboxed, without referrer; the legal links pass their address encoded', async () => {
+    const link = 'https://docs.example.test/a b.html?x=1&y=2#top'
+    h = await mountApp(buildUrl('/pages/webView/webView', { link, title: '文档' }))
+    const frame = h.top().querySelector('iframe')!
+    expect(frame.getAttribute('src')).toBe(new URL(link).href)
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+    for (const url of [webviewAgreement, webviewPrivacy]) {
+      const { query } = parseUrl(url)
+      expect(query.link).toMatch(/^https?:\/\/.+\.html$/)
+      expect(url).not.toContain('://')
+    }
   })
 })
