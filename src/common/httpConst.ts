@@ -157,6 +157,8 @@ export const GET_COGNITION_LAST = HOST + 'teacher/evaluationCognition/getCogniti
 export const GET_EVALUATION_ITEM = HOST + 'teacher/evaluationItem/getNext'
 /** GET */
 export const GET_PREV_EVALUATION_ITEM = HOST + 'teacher/evaluationItem/getPrev'
+/** The simple assessment page: records an answer and answers the next item. */
+export const GET_EVALUATION_SUBJECT = HOST + 'teacher/evaluationItem/getSubject'
 /** GET */
 export const GET_EVALUATION_RESULT = HOST + 'teacher/evaluationRecord/getEvaluationResult'
 /** POST */
