@@ -3,6 +3,7 @@ import session from './session'
 import home from './home'
 import training from './training'
 import lesson from './lesson'
+import catalogue from './catalogue'
 import prepare from './prepare'
 import approval from './approval'
 import library from './library'
@@ -11,16 +12,17 @@ import assessment from './assessment'
 import shop from './shop'
 import video from './video'
 
-/** One module per area, each adding its endpoints. */
+/** One module per area, each adding its endpoints; student answers a few report ids before lesson. */
 export const areas: Area[] = [
   session,
   home,
   training,
+  student,
   lesson,
+  catalogue,
   prepare,
   approval,
   library,
-  student,
   assessment,
   shop,
   video,

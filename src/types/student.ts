@@ -20,3 +20,46 @@ export interface StudentCard {
 
 // The signed-in teacher is a session record; the home tab reads its role and id.
 export type { UserDetail } from './session'
+
+/** A student's record card (`GET_STUDENT_DETAIL`). */
+export interface StudentDetail {
+  name: string
+  /** 1 "男", 0 "女". */
+  gender: number | string | null
+  age: number | string
+  evaluate_months: number | string
+  step: string
+  avatar: string
+}
+
+/** A reply under a family message. */
+export interface FamilyMessageReply {
+  avatar: string
+  nickname: string
+  create_time: string
+  content: string
+}
+
+/** A message of a student's family message board. */
+export interface FamilyMessage extends FamilyMessageReply {
+  id: number
+  reply_num: number
+  reply_list: FamilyMessageReply[]
+}
+
+/** An entry of the class-report history. */
+export interface ClassReportSummary {
+  id: number
+  type: TrainingType
+  train_date: string
+  pass_num: number
+  topic_num: number
+  pass_rate: number
+}
+
+/** A rehabilitation plan of one kind. */
+export interface TrainingPlan {
+  type: TrainingType
+  learned_num: number
+  total_num: number
+}
