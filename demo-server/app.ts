@@ -3,6 +3,7 @@ import { db, reset } from './db'
 import { areas } from './areas'
 import { documents } from './documents'
 import { registerVersion } from './areas/version'
+import { registerSnapshots } from './areas/shop'
 import type { Env } from './types'
 
 /** The path under which the application server answers. */
@@ -108,6 +109,7 @@ export function createApp(): Hono {
 
   root.route(`${ORIGIN_PATH}/api`, api)
   registerVersion(root)
+  registerSnapshots(root)
   root.route('/static/html', documents)
   return root
 }

@@ -32,6 +32,8 @@ export interface PagedListOptions<T> {
   nomoreOnError?: boolean
   /** Called with every OK reply (for totals and side fields). */
   onReply?: (reply: HttpResult<unknown>, page: number) => void
+  /** The state after an OK page, when a list ends by another rule than `nextLoadingType`. */
+  nextState?: (page: number, count: number, limit: number, previous: LoadingType) => LoadingType
 }
 
 /** A paged list with the app's paging convention; replies for a list reset since are dropped. */
@@ -67,7 +69,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
     const rows = (options.rows ? options.rows(reply) : Array.isArray(reply.data) ? reply.data : []) ?? []
     options.onReply?.(reply, asked)
-    loadingType.value = nextLoadingType(asked, rows.length, limit, loadingType.value)
+    loadingType.value = (options.nextState ?? nextLoadingType)(asked, rows.length, limit, loadingType.value)
     list.value = [...list.value, ...(rows as T[])]
   }
 
