@@ -1,22 +1,45 @@
+import { execFileSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-// Gzip sizes of the entry script, the styles and the largest page chunk of dist/.
-const dir = 'dist/assets'
-const html = readFileSync('dist/index.html', 'utf8')
-const entryName = /src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1]
+// Builds into a folder of its own (a running demo keeps serving dist/), then prints the gzip size of the
+// entry script, the entry styles and every other chunk against their budgets; fails over a budget.
+const out = process.env.SIZE_DIST ?? 'node_modules/.size-dist'
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+  stdio: 'inherit',
+})
+
+const KB = 1024
+const BUDGET = { entry: 40 * KB, styles: 12 * KB, chunk: 15 * KB }
+const dir = join(out, 'assets')
+const html = readFileSync(join(out, 'index.html'), 'utf8')
+const linked = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\/?assets\//, ''))
+const entryScripts = linked(/<script[^>]+src="([^"]+\.js)"/g)
+const entryStyles = linked(/<link[^>]+href="([^"]+\.css)"/g)
 const gz = (file) => gzipSync(readFileSync(join(dir, file))).length
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const kb = (n) => `${(n / KB).toFixed(1)} KB`.padStart(9)
+const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
+
+const rows = [
+  ['entry script', sum(entryScripts), BUDGET.entry, entryScripts.join(' ')],
+  ['entry styles', sum(entryStyles), BUDGET.styles, entryStyles.join(' ')],
+]
 const files = readdirSync(dir)
-const css = files.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0)
-const chunks = files.filter((f) => f.endsWith('.js') && f !== entryName).map((f) => [f, gz(f)])
-chunks.sort((a, b) => b[1] - a[1])
-const entry = entryName ? gz(entryName) : 0
-console.log(`entry JS   ${kb(entry)} (${entryName})`)
-console.log(`CSS total  ${kb(css)}`)
-if (chunks[0]) console.log(`largest    ${kb(chunks[0][1])} (${chunks[0][0]})`)
-if (entry > 70 * 1024) {
-  console.error('entry JS is above 70 KB')
+const chunks = files
+  .filter((f) => f.endsWith('.js') && !entryScripts.includes(f))
+  .map((f) => ['chunk', gz(f), BUDGET.chunk, f])
+  .sort((a, b) => b[1] - a[1])
+const lazyCss = sum(files.filter((f) => f.endsWith('.css') && !entryStyles.includes(f)))
+
+let over = 0
+for (const [what, size, budget, name] of [...rows, ...chunks]) {
+  const mark = size > budget ? 'OVER' : 'ok'
+  if (size > budget) over++
+  console.log(`${what.padEnd(13)}${kb(size)} / ${kb(budget).trim()}  ${mark.padEnd(4)}  ${name}`)
+}
+console.log(`lazy styles  ${kb(lazyCss)} (loaded with their pages)`)
+if (over) {
+  console.error(`${over} file(s) over budget`)
   process.exit(1)
 }
