@@ -95,7 +95,7 @@ describe("today's training", () => {
         expect(req.query).toEqual({ student_id: '1', type: String(kind) })
       }
       expect(h.top().querySelector('.van-nav-bar__title')?.textContent).toBe(title)
-      const header = h.top().querySelector('.header')!.textContent!
+      const header = h.top().querySelector('.lesson-header')!.textContent!
       expect(header).toContain('姓\u00a0\u00a0名：张小宝')
       expect(header).toContain('性\u00a0\u00a0别：男')
       expect(header).toContain('年\u00a0\u00a0龄：2周岁')
