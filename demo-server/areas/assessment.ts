@@ -553,5 +553,113 @@ export default function assessment(api: Api) {
     return ok(c, { ...simpleItems[next], number: next + 1 })
   })
 
-  void processById
+  // The cognition assessment: an answer is posted on its own, the next item is fetched after it.
+  function cognitionView(r: AssessmentRecord) {
+    const common = {
+      type: 0,
+      evaluation_process_id: r.process_id,
+      use_time: r.use_time,
+      subject_finished_count: r.answers.length,
+      subject_correct_count: passed(r),
+    }
+    if (r.status === 'ended') {
+      return {
+        ...common,
+        is_end: 1,
+        number: '评估结束',
+        title: '评估题已全部完成',
+        process_percent: 100,
+        is_pass: 0,
+      }
+    }
+    const item = cognitionItems[r.answers.length]
+    return {
+      ...common,
+      number: item.number,
+      title: item.title,
+      instructions: item.instructions,
+      video_url: item.video_url,
+      is_pass: item.pass_items.length ? 1 : 0,
+      pass_items: item.pass_items,
+      is_end: 0,
+      process_percent: percent(r),
+      evaluation_process_detail_id: r.process_id * 100 + r.answers.length + 1,
+    }
+  }
+
+  api.get('/teacher/evaluationCognition/getCognitionNext', async (c) => {
+    const p = await params(c)
+    const student = studentOf(c, p)
+    if (!student) return fail(c, '无权评估该学生', 403)
+    if (student.months < 12) return fail(c, '认知评估只适用于超过12月龄的孩子', 500, { status: 400 })
+    let rec = openRecord(student.id, 0)
+    if (rec && num(p.is_begin) === 1) {
+      rec.status = 'closed'
+      rec = undefined
+    }
+    return ok(c, cognitionView(rec ?? newRecord(c, student, 0)))
+  })
+
+  api.post('/teacher/evaluationCognition/submitCognitionSubject', async (c) => {
+    const p = await params(c)
+    const student = studentOf(c, p)
+    const rec = student && openRecord(student.id, 0)
+    if (!rec || rec.status !== 'running') return fail(c, '没有进行中的评估')
+    if (num(p.evaluation_process_detail_id) !== rec.process_id * 100 + rec.answers.length + 1) {
+      return fail(c, '题目已变化，请重新进入评估', 409)
+    }
+    const item = cognitionItems[rec.answers.length]
+    const used = num(p.used_time)
+    rec.answers.push({
+      item_id: item.id,
+      result: num(p.result),
+      pass_items: String(p.pass_itmes ?? ''),
+      used_time: used,
+    })
+    rec.use_time += used
+    if (rec.answers.length === cognitionItems.length) rec.status = 'ended'
+    return ok(c)
+  })
+
+  api.get('/teacher/evaluationCognition/getCognitionLast', async (c) => {
+    const p = await params(c)
+    const rec = processById(p.evaluation_process_id)
+    if (
+      !rec ||
+      rec.student_id !== num(p.student_id) ||
+      (rec.status !== 'running' && rec.status !== 'ended')
+    ) {
+      return fail(c, '没有进行中的评估')
+    }
+    if (!rec.answers.pop()) return fail(c, '已经是第一题了')
+    rec.status = 'running'
+    return ok(c, cognitionView(rec))
+  })
+
+  api.post('/teacher/evaluationCognition/interruptCognition', async (c) => {
+    const p = await params(c)
+    const student = studentOf(c, p)
+    const rec = student && openRecord(student.id, 0)
+    if (!rec) return fail(c, '没有进行中的评估')
+    rec.status = 'closed'
+    rec.remark = String(p.remark ?? '')
+    return ok(c)
+  })
+
+  api.get('/teacher/evaluationCognition/getCognitionResult', async (c) => {
+    const rec = processById((await params(c)).evaluation_process_id)
+    if (!rec) return fail(c, '评估记录不存在')
+    const { age_group_name, ...rest } = resultOf(rec)
+    void age_group_name
+    return ok(c, rest)
+  })
+
+  api.post('/teacher/evaluationCognition/createCognitionReport', async (c) => {
+    const p = await params(c)
+    const rec = processById(p.evaluation_process_id)
+    if (!rec || rec.status !== 'ended') return fail(c, '评估未完成或已生成报告')
+    rec.status = 'reported'
+    rec.remark = String(p.remark ?? '')
+    return ok(c, { record_id: reportFrom(rec, rec.remark).id })
+  })
 }
