@@ -70,4 +70,5 @@ test('lesson preparation: change a topic through the picker, add one, delete one
   await page.locator('.qo-dialog:visible').getByText('确定', { exact: true }).tap()
   await expect(page.locator('.van-toast', { hasText: '撤销成功' })).toBeVisible()
   await expect(prepare.locator('.bottom')).toHaveText('确认备课')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
