@@ -298,6 +298,21 @@ describe('the prepare list', () => {
     expect(topPage()!.query).toEqual({ topic_id: '202', student_id: '8', name: '声母发音' })
   })
 
+  it('"挂起课题" applies for the row’s topic and reloads: the bar then waits for the hang-up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h = await open(4)
+    card('视觉追踪训练').querySelector<HTMLElement>('button')!.click()
+    await h.flush()
+    expect(document.body.textContent).not.toContain('创建子课题')
+    await h.tap('挂起课题', { anywhere: true })
+    const [hang] = await h.sent('teacher/train/applyHang')
+    expect(hang.body).toEqual({ student_id: '4', topic_id: 101 })
+    await h.advance(350)
+    expect(toast()).toBe('申请挂起成功')
+    expect(await h.sent(LIST)).toHaveLength(2)
+    expect(barText()).toBe('课题挂起审批中')
+  })
+
   it.each([
     ['another teacher’s open application', 10, 0, '备课申请审批中'],
     ['a pending hang-up', 1, 0, '课题挂起审批中'],
