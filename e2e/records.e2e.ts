@@ -102,10 +102,14 @@ test('student records: mine tab, the list and a search, a record card, a message
   await expect(day.locator('[aria-selected="true"]')).toHaveText('实物与图片配对')
   await page.screenshot({ path: 'e2e/screenshots/records - training day.png' })
 
-  await page.goBack()
-  await page.goBack()
-  await page.goBack()
-  await expect.poll(() => app.path()).toBe('subPages/myStudent/studentDetail')
+  for (const below of [
+    'subPages/myStudent/classReport',
+    'subPages/myStudent/historyClassReport',
+    'subPages/myStudent/studentDetail',
+  ]) {
+    await app.top().locator('.van-nav-bar__left').tap()
+    await expect.poll(() => app.path()).toBe(below)
+  }
   await card.getByText('康复计划').tap()
   await expect.poll(() => app.path()).toBe('subPages/myStudent/recoveryPlan')
   const plans = app.top()

@@ -8,6 +8,7 @@ import prepare from './prepare'
 import approval from './approval'
 import library from './library'
 import student from './student'
+import growth from './growth'
 import assessment from './assessment'
 import shop from './shop'
 import video from './video'
@@ -18,6 +19,7 @@ export const areas: Area[] = [
   home,
   training,
   student,
+  growth,
   lesson,
   catalogue,
   prepare,

@@ -63,3 +63,37 @@ export interface TrainingPlan {
   learned_num: number
   total_num: number
 }
+
+/** A line of a student's growth records. */
+export interface GrowRecord {
+  id: number
+  /** 1 draws a green dot, anything else a yellow one. */
+  type: number | string
+  content: string
+  /** Local "YYYY-MM-DD HH:mm:ss". */
+  update_time: string
+  create_time?: string
+}
+
+/** A growth value waiting to be collected. */
+export interface ChargeableItem {
+  id: number
+  value: number
+}
+
+/** A student's growth tree (`GROWTH_THREE_DETAIL`). */
+export interface GrowthTreeDetail {
+  level: number | string
+  growth_value: number
+  next_level_value: number
+  student_name: string
+  avatar: string
+  grow_records: GrowRecord[]
+  chargeable_list: ChargeableItem[]
+}
+
+/** A topic of a student's achievements (`GET_MASTERED_TOPICLIST`); empty `master_time` while not mastered. */
+export interface MasteredTopic {
+  name: string
+  master_time?: string | null
+}
