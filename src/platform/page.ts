@@ -64,6 +64,10 @@ function pageApi(page: PageInstance) {
     },
     /** Scrolls the page to an offset in px. */
     pageScrollTo: (offset: number) => pageScrollTo(offset, page),
+    /** Scrolls the page to an offset in px at once, without animation. */
+    jumpTo: (offset: number) => page.scrollEl?.scrollTo({ top: offset }),
+    /** The page's scroll area (null before it is drawn), to measure elements against. */
+    scrollArea: () => page.scrollEl,
     /** The channel to the page that opened this one. */
     eventChannel: page.channel as EventChannel,
     /** Goes back by `delta` pages if this page is still on top when the go-back runs; a late timer after the user left does nothing. */

@@ -219,3 +219,72 @@ export interface ClassReport {
   type: TrainingType
   topic_list: ClassReportTopic[]
 }
+
+/** A topic of the student's catalogue (`GET_ALL_TOPIClIST`). */
+export interface PlanTopic extends Pick<
+  Topic,
+  'id' | 'name' | 'is_star' | 'pending_status' | 'learning_status'
+> {
+  student_id: number
+  sub_topic_list?: Pick<SubTopic, 'name'>[] | null
+  teaching_aids?: string
+  /** the month-age group (cognition) or phonology group (language) */
+  nav_name?: string
+  last_learned_date?: string
+  /** set by the page: the group the topic stands in */
+  label?: string
+}
+
+/** A labelled group of the catalogue as the indexed list draws it. */
+export interface TopicGroup {
+  label: string
+  children: PlanTopic[]
+}
+
+/** The catalogue's counts (`GET_TRAIN_ALL_TOPIC_STATS`). */
+export interface TopicStats {
+  all_topic_num?: number | string
+  unlearned_num?: number | string
+  learned_percent?: number | string
+}
+
+/** `study_type`: all topics, not yet learned, learned. */
+export const StudyType = { ALL: 0, UNLEARNED: 1, LEARNED: 2 } as const
+export type StudyType = (typeof StudyType)[keyof typeof StudyType]
+
+/** `study_status` of the learned view: still in training, mastered. */
+export const StudyStatus = { LEARNING: 0, MASTERED: 1 } as const
+export type StudyStatus = (typeof StudyStatus)[keyof typeof StudyStatus]
+
+/** `time_order` of the learned view: latest first, oldest first. */
+export const TimeOrder = { DESC: 0, ASC: 1 } as const
+export type TimeOrder = (typeof TimeOrder)[keyof typeof TimeOrder]
+
+/** One training day of a plan topic. */
+export interface TrainSituation {
+  date: string
+  pass_times: number
+  help_pass_times: number
+  not_pass_times: number
+  pass_rate: number
+}
+
+/** A plan topic in detail (`GET_TOPIC_DETAIL`). */
+export interface PlanTopicDetail {
+  name: string
+  module_type: ModuleType | number | null
+  pre_ability_desc: string
+  topic_target: string
+  teaching_aids: string
+  training_step: string
+  pass_standard: string
+  video_url: string
+  pending_status: TopicPendingStatus | number
+  train_situation: TrainSituation[]
+}
+
+/** The names of the plan's topics of both kinds (`GET_MAIN_TOPICLIST`, `catalog`). */
+export interface TopicCatalog {
+  ca_topic_list: { id: number; name: string }[]
+  la_topic_list: { id: number; name: string }[]
+}
