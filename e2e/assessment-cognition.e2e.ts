@@ -42,7 +42,7 @@ test('a cognition assessment: every item to the end, the result, a restart, the 
     await button('通过').tap()
     await expect(page.locator('.van-dialog')).toContainText('评估题已结束，是否获取评估结果')
     await page.waitForTimeout(1000)
-    await page.locator('.van-dialog').getByText('确定').tap()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => app.path()).toBe(RESULT)
   }
 

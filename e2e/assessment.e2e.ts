@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 const CHOOSER = 'subPages/abilityTest/chooseStudent'
 const LANGUAGE = 'subPages/abilityTest/abilityTest'
 
-test('a language assessment: home tile, the chooser, every kind of answer, one item back, the end, the result', async ({
+test('a language assessment: home tile, the chooser, every kind of answer, one item back, the end, the result, the record, the report', async ({
   app,
   page,
 }) => {
@@ -62,9 +62,33 @@ test('a language assessment: home tile, the chooser, every kind of answer, one i
 
   await expect(page.locator('.van-dialog')).toContainText('评估题已结束，是否获取评估结果')
   await page.screenshot({ path: 'e2e/screenshots/assessment - end prompt.png' })
-  await page.locator('.van-dialog').getByText('确定').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => app.path()).toBe('subPages/abilityTest/testResult')
   expect(new URL(page.url()).hash).toMatch(/record_id=\d+&type=1$/)
+
+  // The result, the behaviour record, the report and back home.
+  const result = app.top()
+  await expect(result.getByText('所处阶段：单词句阶段')).toBeVisible()
+  await expect(result.getByText('6题', { exact: true })).toBeVisible()
+  await result.getByText('填写评估记录并生成报告').tap()
+  await expect.poll(() => app.path()).toBe('subPages/abilityTest/testRecord')
+  const form = app.top()
+  await form.locator('[aria-label="专注力"]').getByText('一般').tap()
+  await form.locator('[aria-label="逃避性行为"]').getByText('无').tap()
+  await page.screenshot({ path: 'e2e/screenshots/assessment - record form.png' })
+  await form.getByText('生成评估报告').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => app.path()).toBe('subPages/abilityTest/detailTest')
+  const report = app.top()
+  await expect(report.getByText('语言能力评估报告')).toBeVisible()
+  await expect(report.getByText('专注力一般; 执行力良好; 反射弧良好')).toBeVisible()
+  await expect(report.getByText('无逃避性行为、有自我刺激类行为')).toBeVisible()
+  await expect(report.locator('.module').first()).toContainText('训练建议：')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: 'e2e/screenshots/assessment - report.png', fullPage: true })
+  await report.getByText('完成评估').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => app.path()).toBe('pages/index/index')
 
   const answers = (await app.sent('teacher/evaluationItem/getNext')).map((r) => [
     r.query.sub_id,

@@ -275,8 +275,8 @@ function seedReports(): ReportRow[] {
     student_id: 1,
     type: 1,
     score: 100,
-    age_group: '双词句阶段',
-    stage: 3,
+    age_group: '复合句阶段',
+    stage: 5,
     content: '本次语言评估全部通过。',
     remark:
       '情绪稳定性一般,情感自然化良好,专注力差,执行力良好,反射弧一般,等待意识良好,礼仪礼貌良好,课堂常规一般,无攻击类行为,有自伤类行为,无破坏性行为,无逃避性行为,有自我刺激类行为',
@@ -285,10 +285,12 @@ function seedReports(): ReportRow[] {
     ],
   })
   add({ student_id: 1, type: 0, score: '100.0', evaluate_months: 30, content: '认知评估全部通过。' })
+  add({ student_id: 1, type: 1, score: '100.0', age_group: '复合句阶段', stage: 5, remark: REMARK_ALL_FIRST })
   // 杨梓涵: a sparse language report, closed with a reason in place of a behaviour record.
   add({ student_id: 4, type: 1, score: 45, age_group: '', stage: 1, remark: '孩子哭闹,无法继续' })
   add({ student_id: 4, type: 0, score: 0, evaluate_months: 0 })
-  add({ student_id: 8, type: 1, score: 92, age_group: '复合句阶段', stage: 5, remark: REMARK_ALL_FIRST })
+  add({ student_id: 8, type: 1, score: 99.5, age_group: '复合句阶段', stage: 5, remark: REMARK_ALL_FIRST })
+  add({ student_id: 8, type: 1, score: 75, age_group: '简单句阶段', stage: 3, remark: REMARK_ALL_FIRST })
   return rows
 }
 
@@ -444,6 +446,46 @@ function recentOf(studentId: number) {
 
 const num = (v: unknown) => Number(v) || 0
 
+/** The stage a language record reached: none, then DEVELOP, GROWTH, AUTUMN. */
+const timeCode = (stage: number) =>
+  stage >= 4 ? 'AUTUMN' : stage === 3 ? 'GROWTH' : stage === 2 ? 'DEVELOP' : ''
+
+/** A report as the history lists it. */
+function historyRow(r: ReportRow) {
+  const n = Number(r.score) || 0
+  return {
+    id: r.id,
+    type: r.type,
+    times: r.ordinal,
+    score: r.score,
+    ...(r.type === 0
+      ? { pa_score: Math.min(100, n + 5), ra_score: n, la_score: Math.max(0, n - 10) }
+      : { step_name: r.age_group || '未达到阶段', time_code: timeCode(r.stage) }),
+  }
+}
+
+/** A report as the report pages read it; the kinds differ in their month-age and stage fields. */
+function reportReply(r: ReportRow, kind: 0 | 1) {
+  const student = db.students.find((s) => s.id === r.student_id)
+  return {
+    create_time: r.create_time,
+    student_name: student?.name ?? '',
+    gender: student?.gender_desc ?? '',
+    avatar: student?.avatar ?? '',
+    actual_months: student?.months ?? '',
+    score: r.score,
+    used_time: r.used_time,
+    topic_num: r.topic_num,
+    pass_num: r.pass_num,
+    content: r.content,
+    remark: r.remark,
+    ability_analysis_list: r.ability_analysis_list,
+    ...(kind === 1
+      ? { age_group: r.age_group, update_time: r.create_time.replace('10:', '11:'), student_id: r.student_id }
+      : { evaluate_months: r.evaluate_months }),
+  }
+}
+
 export default function assessment(api: Api) {
   api.get('/teacher/student/getEvaluationList', async (c) => {
     const p = await params(c)
@@ -538,6 +580,41 @@ export default function assessment(api: Api) {
       rec.remark = String(p.remark ?? '')
     }
     return ok(c)
+  })
+
+  const reportOf = (c: Context<Env>, p: Record<string, unknown>, type?: 0 | 1) => {
+    const r = state().reports.find(
+      (x) => x.id === num(p.record_id) && (type === undefined || x.type === type),
+    )
+    const student = r && studentOf(c, { student_id: r.student_id })
+    return student ? r : undefined
+  }
+
+  api.get('/teacher/evaluationRecord/getVerbalReport', async (c) => {
+    const r = reportOf(c, await params(c), 1)
+    return r ? ok(c, reportReply(r, 1)) : fail(c, '报告不存在')
+  })
+
+  api.get('/teacher/evaluationRecord/getCognitionReport', async (c) => {
+    const r = reportOf(c, await params(c))
+    return r ? ok(c, reportReply(r, 0)) : fail(c, '报告不存在')
+  })
+
+  // A student's reports: the latest of each kind, then the earlier ones, newest first.
+  api.get('/teacher/evaluationRecord/getHisList', async (c) => {
+    const p = await params(c)
+    const student = studentOf(c, p)
+    if (!student) return fail(c, '无权查看该学生', 403)
+    const kind = p.type === undefined || p.type === '' ? undefined : num(p.type)
+    const rows = state()
+      .reports.filter((r) => r.student_id === student.id && (kind === undefined || r.type === kind))
+      .reverse()
+    const latest = [0, 1].map((t) => rows.find((r) => r.type === t)).filter((r) => r !== undefined)
+    const currentList = latest.map(historyRow)
+    const hisList: Record<string, unknown>[] = rows.filter((r) => !latest.includes(r)).map(historyRow)
+    // One record of a kind the app does not know, to show how it is drawn.
+    if (student.id === 1 && kind === undefined) hisList.push({ id: 8999, type: 2, times: 0, score: 50 })
+    return ok(c, { currentList, hisList })
   })
 
   // The simple assessment: answers the next of a few items, round and round.

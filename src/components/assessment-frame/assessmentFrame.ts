@@ -70,14 +70,14 @@ export function useClock() {
  * The double-tap guard of a page kind (made once per page module, so every instance shares it):
  * a tap within 1000 ms of the last accepted one is refused with a toast.
  */
-export function createTapGuard(ms = 1000) {
+export function createTapGuard(ms = 1000, message = '请勿重复点击按钮') {
   let openAt = 0
   return {
     /** True when the tap may go on; the guard then stays closed for `ms`. */
     pass(): boolean {
       const now = Date.now()
       if (now < openAt) {
-        tip.toast('请勿重复点击按钮')
+        tip.toast(message)
         return false
       }
       openAt = now + ms
