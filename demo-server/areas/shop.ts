@@ -257,6 +257,7 @@ function makeState() {
     nextCartId: 10,
     studies: [] as { teacher_id: number; id: number; duration: number; current_second: number }[],
     centerOpen: 1,
+    ...makeOrderState(),
   }
 }
 
@@ -332,6 +333,7 @@ export function cartRows(teacherId: number, ids?: number[]) {
 }
 
 export default function shop(api: Api) {
+  registerOrders(api)
   api.get('mobile/getCenterStatus', (c) => ok(c, { value: shopState().centerOpen }))
 
   // Courses
@@ -481,4 +483,702 @@ export function registerSnapshots(root: { get: Hono['get'] }) {
     if (!c.req.url.includes('x-oss-process=video/snapshot')) return next()
     return c.redirect(`/static/img/${c.req.param('name').replace(/\.\w+$/, '')}-still.png`, 302)
   })
+}
+
+// ---- Coupons, orders, addresses and points ----
+
+export interface SeedCoupon {
+  id: number
+  code: string
+  name: string
+  category: 0 | 1
+  /** Yuan off for an amount coupon, the rate (8.5 is 85%) for a rate coupon. */
+  value: number
+  discount?: number
+  limit_min_price: number
+  type: 0 | 1 | 2
+  end_time: string
+  use_rule: string
+}
+
+const RULE = '1. 每张订单限用一张；\n2. 不可与其他优惠同时使用；\n3. 过期自动失效。'
+const coupon = (
+  id: number,
+  name: string,
+  category: 0 | 1,
+  value: number,
+  limit_min_price: number,
+  type: 0 | 1 | 2,
+  end_time = '2027-06-30 23:59:59',
+): SeedCoupon => ({
+  id,
+  code: `QC${String(id).padStart(4, '0')} ${type}`,
+  name,
+  category,
+  value,
+  discount: category === 1 ? value : undefined,
+  limit_min_price,
+  type,
+  end_time,
+  use_rule: RULE,
+})
+
+function makeCoupons(): SeedCoupon[] {
+  return [
+    coupon(1, '商城通用券', 0, 5, 0, 1),
+    coupon(2, '满50减10', 0, 10, 50, 1),
+    coupon(3, '教具八五折', 1, 8.5, 30, 1),
+    coupon(4, '满500减100', 0, 100, 500, 1),
+    coupon(5, '课程立减20', 0, 20, 0, 0),
+    coupon(6, '课程九折', 1, 9, 0, 0),
+    coupon(7, '课程满100减30', 0, 30, 100, 0),
+    coupon(8, '新人课程券', 0, 50, 0, 0),
+    coupon(9, '训练课程抵用券', 0, 100, 0, 2),
+    coupon(10, '过期商城券', 0, 8, 0, 1, '2026-01-31 23:59:59'),
+    coupon(11, '过期课程折扣券', 1, 8, 0, 0, '2026-03-31 23:59:59'),
+    coupon(12, '限时教具券', 0, 15, 80, 1),
+    coupon(13, '直播课专享', 0, 12, 0, 0),
+  ]
+}
+
+/** A coupon a teacher holds: 1 unused, 2 expired, 3 used. */
+export interface HeldCoupon {
+  teacher_id: number
+  coupon_id: number
+  status: 1 | 2 | 3
+}
+
+export interface SeedOrder {
+  id: number
+  teacher_id: number
+  type: 1 | 2
+  course_type?: 0 | 1
+  course_id?: number
+  status: number
+  lines: { cover: string; name: string; price: number; num: number }[]
+  total: number
+  fee: number
+  discount: number
+  pay_price: number
+  order_no: string
+  pay_type: string
+  express_no: string
+  receiver?: { name: string; phone: string; address: string }
+  create_time: string
+  pay_time: string
+  delivery_time: string
+  end_time: string
+}
+
+const STATUS_NAMES: Record<number, Record<number, string>> = {
+  1: { 0: '待支付', 1: '已支付', 2: '已退款', 3: '已完成', [-1]: '已取消' },
+  2: { 0: '待支付', 1: '待发货', 2: '已发货', 3: '已完成', [-1]: '已取消' },
+}
+
+export interface SeedAddress {
+  id: number
+  teacher_id: number
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  is_default: number
+}
+
+export interface SeedIntegralGood {
+  id: number
+  name: string
+  cover: string
+  integral: number
+  desc: string
+  detail: string
+  stock_type: 0 | 1
+}
+
+export interface SeedExchange {
+  id: number
+  teacher_id: number
+  stock_type: 0 | 1
+  cover: string
+  good_name: string
+  pay_integral: number
+  create_time: string
+}
+
+const day = (n: number, time = '10:20:00') => {
+  const d = new Date(Date.UTC(2026, 11, 26 - n))
+  return `${d.toISOString().slice(0, 10)} ${time}`
+}
+
+function makeOrders(): SeedOrder[] {
+  const orders: SeedOrder[] = []
+  const receiver = { name: '王晓雨', phone: '13800000001', address: '北京市朝阳区建国路88号' }
+  const add = (type: 1 | 2, status: number, n: number, extra: Partial<SeedOrder> = {}) => {
+    const id = 1000 + orders.length + 1
+    const goods = makeGoods()
+    const lines =
+      type === 2
+        ? [goods[n % 14], goods[(n + 3) % 14]].slice(0, 1 + (n % 2)).map((g) => ({
+            cover: g.cover,
+            name: g.name,
+            price: g.price,
+            num: 1 + (n % 3),
+          }))
+        : [{ cover: covers[n % 3], name: COURSE_TITLES[n % 14], price: [99, 49.9, 199][n % 3], num: 1 }]
+    const total = lines.reduce((sum, l) => sum + Math.round(l.price * 100) * l.num, 0) / 100
+    const fee = type === 2 ? 10 : 0
+    const discount = n % 3 === 0 ? 5 : 0
+    const paid = status !== 0 && status !== -1
+    orders.push({
+      id,
+      teacher_id: 1,
+      type,
+      course_type: type === 1 ? ((n % 2) as 0 | 1) : undefined,
+      course_id: type === 1 ? (n % 14) + 1 : undefined,
+      status,
+      lines,
+      total,
+      fee,
+      discount,
+      pay_price: Math.max(0, Math.round((total + fee - discount) * 100) / 100),
+      order_no: `${type === 1 ? 'CO' : 'GO'}20261${String(id).padStart(6, '0')}`,
+      pay_type: paid ? '微信支付' : '',
+      express_no: type === 2 && (status === 2 || status === 3) ? `SF10${id}88` : '',
+      receiver: type === 2 ? receiver : undefined,
+      create_time: day(n),
+      pay_time: paid ? day(n, '10:25:00') : '',
+      delivery_time: type === 2 && (status === 2 || status === 3) ? day(n - 1, '09:00:00') : '',
+      end_time: status === 3 ? day(n - 2, '18:00:00') : '',
+      ...extra,
+    })
+  }
+  // Every status of both kinds, and enough rows for a second page.
+  const statuses = [0, 1, 2, 3, -1]
+  statuses.forEach((s, i) => add(2, s, i + 1))
+  statuses.forEach((s, i) => add(1, s, i + 6))
+  add(2, 1, 11)
+  add(1, 1, 12)
+  add(2, 0, 13)
+  // Orders the points exchanges made: a teaching aid and a platform coupon.
+  add(2, 1, 14, { pay_type: '积分兑换' })
+  add(1, 1, 15, { pay_type: '积分兑换' })
+  return orders
+}
+
+function makeOrderState() {
+  const orders = makeOrders()
+  return {
+    coupons: makeCoupons(),
+    held: [
+      ...[1, 3, 5, 6, 8, 9, 12, 13].map((coupon_id) => ({ teacher_id: 1, coupon_id, status: 1 as const })),
+      ...[10, 11].map((coupon_id) => ({ teacher_id: 1, coupon_id, status: 2 as const })),
+    ] as HeldCoupon[],
+    orders,
+    nextOrderId: 2000,
+    addresses: [
+      {
+        id: 1,
+        teacher_id: 1,
+        real_name: '王晓雨',
+        phone: '13800000001',
+        province: '北京市',
+        city: '北京市',
+        district: '朝阳区',
+        detail: '建国路88号',
+        is_default: 1,
+      },
+      {
+        id: 2,
+        teacher_id: 1,
+        real_name: '李老师',
+        phone: '',
+        province: '广东省',
+        city: '深圳市',
+        district: '南山区',
+        detail: '科技园南路 6 号 3 栋',
+        is_default: 0,
+      },
+    ] as SeedAddress[],
+    nextAddressId: 10,
+    integral: { 1: 520 } as Record<number, number>,
+    integralRecords: Array.from({ length: 18 }, (_, i) => ({
+      teacher_id: 1,
+      create_time: day(i, '08:00:00').slice(0, 10),
+      from: ['每日登录', '完成日常训练', '兑换商品', '发布随堂记录', '完成评估', '每日第一次播放短视频'][
+        i % 6
+      ],
+      type: i % 6 === 2 ? 2 : 1,
+      integral: [10, 10, 300, 20, 100, 10][i % 6],
+    })),
+    integralGoods: [
+      { id: 1, name: '彩色积木认知套装', cover: img('good_blocks'), integral: 300, stock_type: 0 },
+      { id: 2, name: '情绪表达卡片', cover: img('good_cards'), integral: 520, stock_type: 0 },
+      { id: 3, name: '感统训练触觉球', cover: img('good_ball'), integral: 800, stock_type: 0 },
+      { id: 4, name: '课程抵用券10元', cover: img('course_a'), integral: 100, stock_type: 1 },
+      { id: 5, name: '课程抵用券100元', cover: img('course_c'), integral: 1000, stock_type: 1 },
+    ].map((g) => ({
+      ...g,
+      desc: `${g.name}，积分兑换专享。`,
+      detail: `<p>${g.name}的兑换说明。</p><img src="${g.cover}"><script>window.__hacked = true</script>`,
+    })) as SeedIntegralGood[],
+    exchanges: [
+      {
+        id: orders[13].id,
+        teacher_id: 1,
+        stock_type: 0,
+        cover: img('good_blocks'),
+        good_name: '彩色积木认知套装',
+        pay_integral: 300,
+        create_time: day(3),
+      },
+      {
+        id: orders[14].id,
+        teacher_id: 1,
+        stock_type: 1,
+        cover: img('course_a'),
+        good_name: '课程抵用券10元',
+        pay_integral: 100,
+        create_time: day(5),
+      },
+    ] as SeedExchange[],
+  }
+}
+
+const cents = (v: number) => Math.round(v * 100)
+
+/** The reduction a coupon gives on a price, in yuan; undefined when it does not apply. */
+export function reductionOf(c: SeedCoupon, price: number): number | undefined {
+  if (c.category === 0) return price >= c.limit_min_price ? c.value : undefined
+  return price >= c.limit_min_price ? Math.round(cents(price) * (1 - c.value / 10)) / 100 : undefined
+}
+
+function couponRow(c: SeedCoupon) {
+  const { id, code, name, category, value, discount, limit_min_price, type, end_time, use_rule } = c
+  return { id, code, name, category, value, discount, limit_min_price, type, end_time, use_rule }
+}
+
+function heldOf(teacherId: number, status?: number) {
+  const s = shopState()
+  return s.held
+    .filter((h) => h.teacher_id === teacherId && (status === undefined || h.status === status))
+    .flatMap((h) => s.coupons.filter((c) => c.id === h.coupon_id))
+}
+
+/** The usable coupon of `type` whose code is `code` (the code as typed, blanks or not). */
+function usableCoupon(teacherId: number, type: number, code: unknown, price: number) {
+  const wanted = Array.isArray(code) ? code.join(' ') : String(code ?? '')
+  if (!wanted) return undefined
+  const c = heldOf(teacherId, 1).find((x) => x.type === type && x.code === wanted)
+  const reduction = c && reductionOf(c, price)
+  return c && reduction !== undefined ? { coupon: c, reduction } : undefined
+}
+
+function addressRow(a: SeedAddress) {
+  const { id, real_name, phone, province, city, district, detail, is_default } = a
+  return { id, real_name, phone, province, city, district, detail, is_default }
+}
+
+function goodsConfirmation(teacherId: number, p: Record<string, unknown>) {
+  const s = shopState()
+  let lines: { good: SeedGood; num: number; cartId?: number }[] = []
+  if (p.cart_ids) {
+    const ids = String(p.cart_ids).split(',').map(num)
+    lines = s.cart
+      .filter((r) => r.teacher_id === teacherId && ids.includes(r.id))
+      .flatMap((r) => {
+        const good = s.goods.find((g) => g.id === r.good_id)
+        return good ? [{ good, num: r.num, cartId: r.id }] : []
+      })
+  } else if (p.good_id) {
+    const good = s.goods.find((g) => g.id === num(p.good_id))
+    if (good) lines = [{ good, num: 1 }]
+  }
+  const priceCents = lines.reduce((sum, l) => sum + cents(l.good.price) * l.num, 0)
+  const rules = lines.map((l) => Number(l.good.free_shipping_rule)).filter((r) => r > 0)
+  const free = rules.length > 0 && priceCents >= cents(Math.min(...rules))
+  return { lines, price: priceCents / 100, fee: lines.length && !free ? 10 : 0 }
+}
+
+function orderRow(o: SeedOrder) {
+  return {
+    id: o.id,
+    type: o.type,
+    course_type: o.course_type,
+    status: o.status,
+    status_name: STATUS_NAMES[o.type][o.status] ?? '',
+    order_detail_list: o.lines,
+    pay_price: o.pay_price,
+    create_time: o.create_time,
+  }
+}
+
+function orderDetail(o: SeedOrder) {
+  const common = {
+    id: o.id,
+    status: o.status,
+    status_name: STATUS_NAMES[o.type][o.status] ?? '',
+    total: o.total,
+    discount: o.discount,
+    pay_price: o.pay_price,
+    order_no: o.order_no,
+    pay_type: o.pay_type,
+    create_time: o.create_time,
+    pay_time: o.pay_time,
+  }
+  if (o.type === 1) return { ...common, course_id: o.course_id, ...o.lines[0] }
+  return {
+    ...common,
+    order_detail_list: o.lines,
+    receiver_name: o.receiver?.name ?? '',
+    receiver_phone: o.receiver?.phone ?? '',
+    receiver_address: o.receiver?.address ?? '',
+    fee: o.fee,
+    express_no: o.express_no,
+    delivery_time: o.delivery_time,
+    end_time: o.end_time,
+  }
+}
+
+function newOrder(
+  teacherId: number,
+  type: 1 | 2,
+  lines: SeedOrder['lines'],
+  price: number,
+  fee: number,
+  reduction: number,
+  extra: Partial<SeedOrder> = {},
+): SeedOrder {
+  const s = shopState()
+  const id = s.nextOrderId++
+  const due = Math.max(0, cents(price) + cents(fee) - cents(reduction)) / 100
+  const order: SeedOrder = {
+    id,
+    teacher_id: teacherId,
+    type,
+    status: due === 0 ? 1 : 0,
+    lines,
+    total: price,
+    fee,
+    discount: reduction,
+    pay_price: due,
+    order_no: `${type === 1 ? 'CO' : 'GO'}20261${String(id).padStart(6, '0')}`,
+    pay_type: due === 0 ? '优惠券抵扣' : '',
+    express_no: '',
+    create_time: timeText(new Date()),
+    pay_time: due === 0 ? timeText(new Date()) : '',
+    delivery_time: '',
+    end_time: '',
+    ...extra,
+  }
+  s.orders.unshift(order)
+  return order
+}
+
+function useCoupon(teacherId: number, couponId: number) {
+  const held = shopState().held.find(
+    (h) => h.teacher_id === teacherId && h.coupon_id === couponId && h.status === 1,
+  )
+  if (held) held.status = 3
+}
+
+export function registerOrders(api: Api) {
+  // Coupons
+  api.get('teacher/couponCenter/getList', async (c) => {
+    const p = await params(c)
+    const type = num(p.type)
+    return ok(
+      c,
+      shopState()
+        .coupons.filter((x) => x.type === type && !x.end_time.startsWith('2026-0'))
+        .map(couponRow),
+    )
+  })
+  api.post('teacher/couponCenter/receipt', async (c) => {
+    const p = await params(c)
+    const s = shopState()
+    const found = s.coupons.find((x) => x.id === num(p.coupon_id))
+    if (!found) return fail(c, '优惠券不存在')
+    if (s.held.some((h) => h.teacher_id === teacherOf(c) && h.coupon_id === found.id))
+      return fail(c, '您已领取过该优惠券')
+    s.held.push({ teacher_id: teacherOf(c), coupon_id: found.id, status: 1 })
+    return ok(c, null, { msg: '领取成功' })
+  })
+  api.get('teacher/coupon/getMyList', async (c) => {
+    const p = await params(c)
+    return ok(c, heldOf(teacherOf(c), num(p.status) === 2 ? 2 : 1).map(couponRow))
+  })
+  api.get('teacher/coupon/getList', async (c) => {
+    const p = await params(c)
+    const type = num(p.type)
+    const price = num(p.price)
+    const valid_list: unknown[] = []
+    const invalid_list: unknown[] = []
+    for (const x of heldOf(teacherOf(c), 1).filter((x) => x.type === type)) {
+      const reduction = reductionOf(x, price)
+      if (reduction === undefined) invalid_list.push(couponRow(x))
+      else valid_list.push({ ...couponRow(x), discount_value: reduction })
+    }
+    for (const x of heldOf(teacherOf(c), 2).filter((x) => x.type === type)) invalid_list.push(couponRow(x))
+    return ok(c, { valid_list, invalid_list })
+  })
+
+  // Confirmations and submits
+  api.get('teacher/storeOrder/confirmOrder', async (c) => {
+    const p = await params(c)
+    const { lines, price, fee } = goodsConfirmation(teacherOf(c), p)
+    if (!lines.length) return fail(c, '请选择要购买的商品')
+    const addresses = shopState().addresses.filter((a) => a.teacher_id === teacherOf(c))
+    const address = addresses.find((a) => a.is_default === 1) ?? addresses[0]
+    return ok(c, {
+      good_info: lines.map((l) => ({
+        cover: l.good.cover,
+        name: l.good.name,
+        price: l.good.price,
+        num: l.num,
+      })),
+      price,
+      fee,
+      address_info: address ? addressRow(address) : null,
+    })
+  })
+  api.post('teacher/storeOrder/submitOrder', async (c) => {
+    const p = await params(c)
+    const s = shopState()
+    const address = s.addresses.find((a) => a.teacher_id === teacherOf(c) && a.id === num(p.address_id))
+    if (!address) return fail(c, '请选择收货地址')
+    const { lines, price, fee } = goodsConfirmation(teacherOf(c), p)
+    if (!lines.length) return fail(c, '商品已失效，请重新选择')
+    const chosen = p.coupon_no ? usableCoupon(teacherOf(c), 1, p.coupon_no, price) : undefined
+    if (p.coupon_no && !chosen) return fail(c, '优惠券不可用')
+    const order = newOrder(
+      teacherOf(c),
+      2,
+      lines.map((l) => ({ cover: l.good.cover, name: l.good.name, price: l.good.price, num: l.num })),
+      price,
+      fee,
+      chosen?.reduction ?? 0,
+      {
+        receiver: {
+          name: address.real_name,
+          phone: address.phone,
+          address: address.province + address.city + address.district + address.detail,
+        },
+      },
+    )
+    if (chosen) useCoupon(teacherOf(c), chosen.coupon.id)
+    const cartIds = lines.flatMap((l) => (l.cartId ? [l.cartId] : []))
+    s.cart = s.cart.filter((r) => !cartIds.includes(r.id))
+    return ok(c, {
+      order_no: order.order_no,
+      price: order.pay_price ? order.pay_price.toFixed(2) : '0.00',
+      left_time: 1800,
+    })
+  })
+  api.get('teacher/courseOrder/confirmOrder', async (c) => {
+    const p = await params(c)
+    const course = shopState().courses.find((x) => x.id === num(p.course_id))
+    if (!course) return fail(c, '课程不存在')
+    return ok(c, {
+      good_info: { cover: course.cover, name: course.title, price: course.price },
+      price: course.price,
+    })
+  })
+  api.post('teacher/courseOrder/submitOrder', async (c) => {
+    const p = await params(c)
+    const s = shopState()
+    const course = s.courses.find((x) => x.id === num(p.course_id))
+    if (!course) return fail(c, '课程不存在')
+    if (course.id in (s.bought[teacherOf(c)] ?? {})) return fail(c, '您已购买过该课程')
+    const codes = Array.isArray(p.coupon_no) ? p.coupon_no : []
+    const chosen = codes.length ? usableCoupon(teacherOf(c), 0, codes, course.price) : undefined
+    if (codes.length && !chosen) return fail(c, '优惠券不可用')
+    const order = newOrder(
+      teacherOf(c),
+      1,
+      [{ cover: course.cover, name: course.title, price: course.price, num: 1 }],
+      course.price,
+      0,
+      chosen?.reduction ?? 0,
+      { course_id: course.id, course_type: 0 },
+    )
+    if (chosen) useCoupon(teacherOf(c), chosen.coupon.id)
+    if (order.status === 1) (s.bought[teacherOf(c)] ??= {})[course.id] = 0
+    return ok(c, { order_no: order.order_no, price: order.pay_price || 0, left_time: 1800 })
+  })
+
+  // Orders
+  api.get('teacher/storeOrder/getList', async (c) => {
+    const p = await params(c)
+    const type = p.type === '' || p.type == null ? undefined : num(p.type)
+    const rows = shopState()
+      .orders.filter((o) => o.teacher_id === teacherOf(c) && (type === undefined || o.type === type))
+      .map(orderRow)
+    return ok(c, pageOf(rows, p))
+  })
+  const findOrder = (c: Context<Env>, type: number, id: unknown) =>
+    shopState().orders.find((o) => o.teacher_id === teacherOf(c) && o.type === type && o.id === num(id))
+  for (const [kind, base] of [
+    [1, 'courseOrder'],
+    [2, 'storeOrder'],
+  ] as const) {
+    api.get(`teacher/${base}/detail`, async (c) => {
+      const o = findOrder(c, kind, (await params(c)).id)
+      return o ? ok(c, orderDetail(o)) : fail(c, '订单不存在')
+    })
+    api.post(`teacher/${base}/cancel`, async (c) => {
+      const o = findOrder(c, kind, (await params(c)).id)
+      if (!o) return fail(c, '订单不存在')
+      if (o.status !== 0) return fail(c, '该订单不能取消')
+      o.status = -1
+      return ok(c, null, { msg: '取消成功' })
+    })
+    api.post(`teacher/${base}/del`, async (c) => {
+      const o = findOrder(c, kind, (await params(c)).id)
+      if (!o) return fail(c, '订单不存在')
+      if (o.status !== -1) return fail(c, '该订单不能删除')
+      shopState().orders = shopState().orders.filter((x) => x !== o)
+      return ok(c, null, { msg: '删除成功' })
+    })
+  }
+  api.post('teacher/storeOrder/confirmReceipt', async (c) => {
+    const o = findOrder(c, 2, (await params(c)).id)
+    if (!o) return fail(c, '订单不存在')
+    if (o.status !== 2) return fail(c, '该订单不能确认收货')
+    o.status = 3
+    o.end_time = timeText(new Date())
+    return ok(c, null, { msg: '确认收货成功' })
+  })
+
+  // Addresses
+  const mine = (c: Context<Env>) => shopState().addresses.filter((a) => a.teacher_id === teacherOf(c))
+  api.get('teacher/userAddress/getList', (c) => ok(c, mine(c).map(addressRow)))
+  api.post('teacher/userAddress/save', async (c) => {
+    const p = await params(c)
+    const text = (k: string) => String(p[k] ?? '').trim()
+    if (!text('real_name')) return fail(c, '请填写收货人姓名')
+    if (!text('province') || !text('city')) return fail(c, '请选择所在地区')
+    if (!text('detail')) return fail(c, '请填写详细地址')
+    if (text('phone').length > 11) return fail(c, '手机号格式不正确')
+    const s = shopState()
+    const values = {
+      real_name: text('real_name'),
+      phone: text('phone'),
+      province: text('province'),
+      city: text('city'),
+      district: text('district'),
+      detail: text('detail'),
+    }
+    if (p.id !== '' && p.id != null) {
+      const a = mine(c).find((x) => x.id === num(p.id))
+      if (!a) return fail(c, '地址不存在')
+      Object.assign(a, values)
+    } else {
+      s.addresses.push({
+        id: s.nextAddressId++,
+        teacher_id: teacherOf(c),
+        ...values,
+        is_default: mine(c).length ? 0 : 1,
+      })
+    }
+    return ok(c, null, { msg: '保存成功' })
+  })
+  api.post('teacher/userAddress/del', async (c) => {
+    const p = await params(c)
+    const a = mine(c).find((x) => x.id === num(p.id))
+    if (!a) return fail(c, '地址不存在')
+    shopState().addresses = shopState().addresses.filter((x) => x !== a)
+    return ok(c, null, { msg: '删除成功' })
+  })
+  api.post('teacher/userAddress/setDefaultAddr', async (c) => {
+    const p = await params(c)
+    const a = mine(c).find((x) => x.id === num(p.id))
+    if (!a) return fail(c, '地址不存在')
+    for (const x of mine(c)) x.is_default = x === a ? 1 : 0
+    return ok(c)
+  })
+
+  // Points
+  const balance = (c: Context<Env>) => shopState().integral[teacherOf(c)] ?? 0
+  api.get('teacher/integralRecord/getList', async (c) => {
+    const p = await params(c)
+    const rows = shopState()
+      .integralRecords.filter((r) => r.teacher_id === teacherOf(c))
+      .map(({ create_time, from, type, integral }) => ({ create_time, from, type, integral }))
+    return ok(c, { integral: balance(c), record: pageOf(rows, p) })
+  })
+  api.get('teacher/integralGood/getMyIntegral', (c) => ok(c, balance(c)))
+  api.get('teacher/integralGood/getList', (c) =>
+    ok(
+      c,
+      shopState().integralGoods.map(({ id, cover, name, integral }) => ({ id, cover, name, integral })),
+    ),
+  )
+  api.get('teacher/integralGood/detail', async (c) => {
+    const p = await params(c)
+    const g = shopState().integralGoods.find((x) => x.id === num(p.id))
+    if (!g) return fail(c, '商品不存在')
+    return ok(c, { ...g, imgs: g.cover })
+  })
+  api.post('teacher/integralRecord/add', async (c) => {
+    const p = await params(c)
+    const s = shopState()
+    const g = s.integralGoods.find((x) => x.id === num(p.id))
+    if (!g) return fail(c, '商品不存在')
+    const address = s.addresses.find((a) => a.teacher_id === teacherOf(c) && a.id === num(p.address_id))
+    if (g.stock_type === 0 && !address) return fail(c, '请选择收货地址')
+    if (balance(c) < g.integral) return fail(c, '积分不足')
+    s.integral[teacherOf(c)] = balance(c) - g.integral
+    s.integralRecords.unshift({
+      teacher_id: teacherOf(c),
+      create_time: timeText(new Date()).slice(0, 10),
+      from: '兑换商品',
+      type: 2,
+      integral: g.integral,
+    })
+    const order = newOrder(
+      teacherOf(c),
+      g.stock_type === 0 ? 2 : 1,
+      [{ cover: g.cover, name: g.name, price: 0, num: 1 }],
+      0,
+      0,
+      0,
+      {
+        pay_type: '积分兑换',
+        receiver: address
+          ? {
+              name: address.real_name,
+              phone: address.phone,
+              address: address.province + address.city + address.district + address.detail,
+            }
+          : undefined,
+      },
+    )
+    s.exchanges.unshift({
+      id: order.id,
+      teacher_id: teacherOf(c),
+      stock_type: g.stock_type,
+      cover: g.cover,
+      good_name: g.name,
+      pay_integral: g.integral,
+      create_time: timeText(new Date()),
+    })
+    return ok(c, null, { msg: '兑换成功' })
+  })
+  api.get('teacher/exchangeOrder/getList', (c) =>
+    ok(
+      c,
+      shopState()
+        .exchanges.filter((e) => e.teacher_id === teacherOf(c))
+        .map(({ id, stock_type, cover, good_name, pay_integral, create_time }) => ({
+          id,
+          stock_type,
+          cover,
+          good_name,
+          pay_integral,
+          create_time,
+        })),
+    ),
+  )
 }

@@ -29,3 +29,42 @@ export function useDetailLoad<T>(fetch: () => Promise<HttpResult<T>>) {
 
   return { data, failed, load }
 }
+
+/**
+ * A list that comes whole (no paging) and is replaced by each OK reply. `clear()` empties it and drops
+ * the replies still on their way (a tab tapped); a failure on an empty list shows the failed-load form.
+ */
+export function useWholeList<T>() {
+  const list = ref([]) as Ref<T[]>
+  const failed = ref(false)
+  /** An OK reply has filled the list since it was last cleared: an empty list is really empty. */
+  const loaded = ref(false)
+  let seq = 0
+
+  function clear(): void {
+    seq++
+    list.value = []
+    failed.value = false
+    loaded.value = false
+  }
+
+  async function load(
+    fetch: () => Promise<HttpResult<unknown>>,
+    rows: (data: unknown) => T[] | undefined = (data) => (Array.isArray(data) ? (data as T[]) : []),
+  ): Promise<HttpResult<unknown> | undefined> {
+    const mine = ++seq
+    failed.value = false
+    const reply = await fetch()
+    if (mine !== seq) return undefined
+    if (!isOk(reply)) {
+      if (!loaded.value) failed.value = true
+      else failedTip(reply)
+      return undefined
+    }
+    list.value = rows(reply.data) ?? []
+    loaded.value = true
+    return reply
+  }
+
+  return { list, failed, loaded, clear, load }
+}

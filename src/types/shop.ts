@@ -117,3 +117,139 @@ export interface CourseDetail {
   bg: string
   course_chapter_list: CourseChapter[]
 }
+
+/** `category` of a coupon: 0 an amount off, 1 a rate. */
+export const CouponCategory = { AMOUNT: 0, RATE: 1 } as const
+/** `type` of a coupon: 0 courses, 1 the shop, 2 a training voucher. */
+export const CouponType = { COURSE: 0, MALL: 1, VOUCHER: 2 } as const
+
+/** A coupon as the coupon lists send it. */
+export interface Coupon {
+  id: number
+  code: string
+  name: string
+  category: number
+  value: number | string
+  discount?: number | string
+  /** Offers only: the reduction in yuan on the offered price. */
+  discount_value?: number | string
+  limit_min_price?: number | string
+  type: number
+  end_time: string
+  use_rule?: string
+}
+
+/** The coupons usable and not usable on one price. */
+export interface CouponOffer {
+  valid_list: Coupon[]
+  invalid_list: Coupon[]
+}
+
+/** A receiving address. */
+export interface UserAddress {
+  id: number | ''
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  is_default?: number
+}
+
+/** One line of an order or of a goods confirmation. */
+export interface OrderLine {
+  cover: string
+  name: string
+  price: number | string
+  num: number
+}
+
+/** What the server proposes for an order. */
+export interface OrderConfirmation {
+  good_info: OrderLine[] | OrderLine
+  price: number | string
+  fee?: number | string
+  address_info?: UserAddress | null
+}
+
+/** The answer to a submitted order. */
+export interface OrderSubmitResult {
+  order_no: string
+  price: number | string
+  left_time: number | string
+}
+
+/** `type` of an order: 1 a course order, 2 a goods order. */
+export const OrderKind = { COURSE: 1, GOODS: 2 } as const
+
+/** A row of the order list. */
+export interface Order {
+  id: number
+  type: number
+  course_type?: number
+  status: number
+  status_name: string
+  order_detail_list: OrderLine[]
+  pay_price: number | string
+  create_time: string
+}
+
+/** One order with its amounts; a course order has one line of its own, a goods order a list and a receiver. */
+export interface OrderDetail {
+  id: number
+  course_id?: number
+  status: number
+  status_name: string
+  cover?: string
+  name?: string
+  price?: number | string
+  num?: number
+  order_detail_list?: OrderLine[]
+  receiver_name?: string
+  receiver_phone?: string
+  receiver_address?: string
+  total: number | string
+  fee?: number | string
+  discount: number | string
+  pay_price: number | string
+  order_no: string
+  pay_type?: string
+  express_no?: string
+  create_time?: string
+  pay_time?: string
+  delivery_time?: string
+  end_time?: string
+}
+
+/** A points record. */
+export interface IntegralRecord {
+  create_time: string
+  from: string
+  /** 1 gained, anything else spent. */
+  type: number
+  integral: number | string
+}
+
+/** A good of the points mall. */
+export interface IntegralGood {
+  id: number
+  cover: string
+  name: string
+  integral: number | string
+  desc?: string
+  detail?: string
+  imgs?: string
+  /** 0 a teaching aid (needs an address), 1 a platform coupon. */
+  stock_type?: number
+}
+
+/** An exchange made with points. */
+export interface ExchangeRecord {
+  id: number
+  stock_type: number
+  cover: string
+  good_name: string
+  pay_integral: number | string
+  create_time: string
+}
