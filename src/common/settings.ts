@@ -65,3 +65,9 @@ export const analyticsSettings = {
 
 /** Identity of the app. */
 export const appIdentity = { name: 'Tavimo教师端', versionName: '1.6.7', versionCode: 167 }
+
+/** Video pages: the remote TrueType font of the publisher line (none when empty) and the test live page's fixed stream. */
+export const videoSettings = {
+  fontUrl: env.APP_VIDEO_FONT_URL || '',
+  testStream: env.APP_LIVE_TEST_STREAM || 'rtmp://live-test.invalid/live/test',
+}
