@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 const COGNITION = 'subPages/abilityTest/evaluationCognition'
 const RESULT = 'subPages/abilityTest/cognitionResult'
 
-test('a cognition assessment: every item to the end, the result, a restart, the record form', async ({
+test('a cognition assessment: every item to the end, the result, a restart, the record form, the report', async ({
   app,
   page,
 }) => {
@@ -64,6 +64,19 @@ test('a cognition assessment: every item to the end, the result, a restart, the 
   await app.top().getByText('填写评估记录并生成报告').tap()
   await expect.poll(() => app.path()).toBe('subPages/abilityTest/CognitionRecord')
   expect(new URL(page.url()).hash).toMatch(/student_id=1&evaluation_process_id=\d+&type=0$/)
+  await app.top().getByText('生成评估报告').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => app.path()).toBe('subPages/abilityTest/cognitionReport')
+  const report = app.top()
+  await expect(report.getByText('认知能力评估报告')).toBeVisible()
+  await expect(report.getByText('单模块评估月龄：15个月')).toBeVisible()
+  await report.getByText('完成评估').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => app.path()).toBe('subPages/abilityTest/chooseStudent')
+  await expect(
+    app.top().locator('.card', { hasText: '张小宝' }).locator('.recent-row').first(),
+  ).toContainText('认知能力')
+
   const begins = (await app.sent('teacher/evaluationCognition/getCognitionNext')).map((r) => r.query.is_begin)
   expect(begins[0]).toBe('0')
   expect(begins.filter((b) => b === '1')).toHaveLength(1)
