@@ -51,6 +51,20 @@ test('short videos: the grid, two swipes, a like, a comment and its count reload
   expect(await app.sent('teacher/video/getNextList')).toHaveLength(1)
   const third = screens.nth(2)
   await expect(third).toContainText('配对游戏的三个层次')
+  // The current video plays, its neighbour before it has stopped; a tap pauses it, another resumes it.
+  const players = feed.locator('.column:not(.column--front) .screen')
+  const paused = (i: number) =>
+    players
+      .nth(i)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => v.paused)
+  await expect.poll(() => paused(2), { timeout: 5000 }).toBe(false)
+  await expect.poll(() => paused(1)).toBe(true)
+  await page.touchscreen.tap(180, 400)
+  await expect.poll(() => paused(2)).toBe(true)
+  await page.waitForTimeout(400)
+  await page.touchscreen.tap(180, 400)
+  await expect.poll(() => paused(2)).toBe(false)
   await expect(third.locator('.publisher')).toBeInViewport()
 
   const like = third.locator('.like')

@@ -137,6 +137,19 @@ describe('the live page', () => {
     expect(h.top().querySelector('.like')!.textContent).toBe('21')
   })
 
+  it('a detail that fails before anything loaded offers a retry', async () => {
+    rt = fakeRuntime()
+    h = await mountApp(ON_TOP, { runtime: rt, blank: [ON_TOP] })
+    h.stub('teacher/liveBroadcast/getDetail', 'network')
+    await openPage(`/${LIVE}?id=2&source=0`)
+    await h.flush()
+    expect(h.text()).toContain('加载失败，点击重试')
+    h.unstub('teacher/liveBroadcast/getDetail')
+    await h.tap('加载失败，点击重试')
+    expect(h.text()).not.toContain('加载失败')
+    expect(h.top().querySelector('.like')!.textContent).toBe('20')
+  })
+
   it('the comment bar opens the panel as a live comment', async () => {
     await open(`${LIVE}?id=2&source=0`)
     const shown = vi.fn()

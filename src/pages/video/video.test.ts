@@ -85,6 +85,37 @@ describe('feed rules', () => {
 const screens = () => Array.from(h.top().querySelectorAll('.column--front .screen'))
 const players = () => h.top().querySelectorAll('.sarnix-video').length
 
+/** A finger on the touch layer: start, moves, release, with frames and time passing as they would. */
+async function swipeUp(travel = 300) {
+  const layer = h.top().querySelector<HTMLElement>('.touch')!
+  const fire = (type: string, y: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    const touches = type === 'touchend' ? [] : [{ clientX: 100, clientY: y }]
+    Object.defineProperty(e, 'touches', { value: touches })
+    Object.defineProperty(e, 'changedTouches', { value: [{ clientX: 100, clientY: y }] })
+    layer.dispatchEvent(e)
+  }
+  fire('touchstart', 600)
+  for (let i = 1; i <= 4; i++) {
+    await vi.advanceTimersByTimeAsync(40)
+    fire('touchmove', 600 - (travel * i) / 4)
+  }
+  fire('touchend', 600 - travel)
+  await h.advance(700)
+}
+const FRAMES = {
+  toFake: [
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'performance',
+    'Date',
+  ],
+} as const
+
 describe('the feed page', () => {
   it('opens on the chosen video, then asks for the next five after it', async () => {
     h = await open(1)
@@ -205,6 +236,51 @@ describe('the feed page', () => {
     off('setVideoPause', pauses)
     expect(pauses).not.toHaveBeenCalled()
     expect(play.mock.contexts).not.toContain(first)
+    vi.restoreAllMocks()
+  })
+
+  it('near the end one next page goes out at a time, with the opened id, and shown again the current video resumes alone', async () => {
+    vi.useFakeTimers(FRAMES)
+    h = await open(1)
+    let release: () => void = () => {}
+    const asked: Record<string, string>[] = []
+    h.stub('teacher/video/getNextList', (req: Request) => {
+      const q = Object.fromEntries(new URL(req.url).searchParams)
+      asked.push(q)
+      // Page 2 answers late, and with one video already listed.
+      return new Promise(
+        (r) =>
+          (release = () =>
+            r({
+              code: 200,
+              msg: '',
+              data: q.page === '2' ? [rec(6, { title: '重复' }), rec(7), rec(8)] : [],
+            })),
+      )
+    })
+    // The comments of another video do not change the feed's own id.
+    screens()[1].querySelector<HTMLElement>('.comment')!.click()
+    await h.flush()
+    for (let i = 0; i < 4; i++) await swipeUp()
+    expect(asked).toEqual([{ id: '1', page: '2', limit: '5' }])
+    release()
+    await h.flush()
+    expect(screens().map((s) => s.querySelector('.title')?.textContent ?? '')).toHaveLength(8)
+    expect(h.top().textContent).not.toContain('重复')
+
+    const pauses: unknown[] = []
+    const heard = (p: { src: string }) => pauses.push(p.src)
+    on('setVideoPause', heard)
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+    await openPage(`/${ON_TOP}`)
+    await h.flush()
+    play.mockClear()
+    await goBack()
+    await h.flush()
+    off('setVideoPause', heard)
+    expect(pauses).toHaveLength(7)
+    const current = h.root.querySelectorAll('[data-page="pages/video/video"] video')
+    expect(play.mock.contexts).toContain(current[1])
     vi.restoreAllMocks()
   })
 

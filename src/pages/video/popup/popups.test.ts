@@ -212,13 +212,25 @@ describe('the share panel', () => {
     expect(toast()).toBe(message)
   })
 
-  it.each([[''], ['javascript:alert(1)'], [undefined]])('shares no address %s', async (url) => {
+  it('a path of the video storage is shared as a full address', async () => {
     const sent = vi.fn(() => Promise.resolve())
     vi.stubGlobal('navigator', { ...navigator, share: sent })
-    await share('微信', url)
-    expect(sent).not.toHaveBeenCalled()
-    expect(toast()).toContain('该视频暂时无法分享')
+    await share('微信', '/static/video/a.webm')
+    expect(sent).toHaveBeenCalledWith(
+      expect.objectContaining({ url: expect.stringMatching(/^https?:\/\/[^/]+\/static\/video\/a\.webm$/) }),
+    )
   })
+
+  it.each([[''], ['javascript:alert(1)'], ['//evil.example.com/a.mp4'], [undefined]])(
+    'shares no address %s',
+    async (url) => {
+      const sent = vi.fn(() => Promise.resolve())
+      vi.stubGlobal('navigator', { ...navigator, share: sent })
+      await share('微信', url)
+      expect(sent).not.toHaveBeenCalled()
+      expect(toast()).toContain('该视频暂时无法分享')
+    },
+  )
 
   it('"微博" and the transparent part only hide it', async () => {
     const sent = vi.fn(() => Promise.resolve())
