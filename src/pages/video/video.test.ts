@@ -103,7 +103,7 @@ async function swipeUp(travel = 300) {
   fire('touchend', 600 - travel)
   await h.advance(700)
 }
-const FRAMES = {
+const FRAMES: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: [
     'setTimeout',
     'clearTimeout',
@@ -114,7 +114,7 @@ const FRAMES = {
     'performance',
     'Date',
   ],
-} as const
+}
 
 describe('the feed page', () => {
   it('opens on the chosen video, then asks for the next five after it', async () => {
