@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/app'
-import { broadcastChannel, emit } from '@/platform/events'
+import { broadcastChannel, emit, off, on } from '@/platform/events'
 import { getPopup } from '@/platform/popup'
 import { userBack } from '@/platform/nav'
 
@@ -113,7 +113,6 @@ describe('the comment panel, video comments', () => {
   it('a tapped comment shows its replies without asking for a list, under the same source', async () => {
     await announce({ vid: 1, source: 1 })
     const shown = vi.fn()
-    const { on, off } = await import('@/platform/events')
     on('subDrawerShow', shown)
     const before = (await h.sent('teacher/videoComment/getList')).length
     byName('李妈妈').click()
@@ -129,7 +128,7 @@ describe('the comment panel, video comments', () => {
     'an announcement with source %s draws an empty panel that hides on a tap',
     async (source) => {
       await announce({ vid: 1, source })
-      expect(panel('subdrawer').querySelector('.sheet')).toBeNull()
+      expect(panel('subdrawer').querySelector('.vp-sheet')).toBeNull()
       expect(await h.sent('teacher/videoComment/getList')).toHaveLength(0)
       panel('subdrawer').querySelector<HTMLElement>('[data-test="shade"]')!.click()
       expect(getPopup('subdrawer')!.visible.value).toBe(false)
@@ -156,7 +155,7 @@ describe('the comment panel, a live comment', () => {
   it('shows only the input; no list goes out; a sent comment closes it', async () => {
     await announce({ vid: 1, source: 1 })
     await announce({ vid: 2, source: '0', showInput: true })
-    expect(panel('subdrawer').querySelector('.list')).toBeNull()
+    expect(panel('subdrawer').querySelector('.vp-list')).toBeNull()
     expect((await h.sent('teacher/videoComment/getList')).map((r) => r.query.video_id)).toEqual(['1'])
     vi.useFakeTimers()
     await type('老师讲得真好')
@@ -281,11 +280,23 @@ describe('the comment drawer', () => {
     expect(r[1].querySelector('img')!.getAttribute('src')).toBe('https://img.example.com/b.png')
   })
 
-  it('a tapped row opens the comment panel on its replies; the send key only empties the field', async () => {
+  it('a tapped row hands its replies to the comment panel without a source; the send key only empties the field', async () => {
     await show(2)
+    const heard: unknown[] = []
+    const listen = (p: unknown) => heard.push(p)
+    on('subDrawerShow', listen)
+    on('setSubCommentData', listen)
     rows('drawer')[0].click()
     await h.flush()
+    off('subDrawerShow', listen)
+    off('setSubCommentData', listen)
+    expect(heard).toEqual([
+      { vid: 5, item: expect.objectContaining({ name: '家长0' }) },
+      { data: [{ name: '回复者', content: '回复' }] },
+    ])
+    // Without a source the panel draws nothing but a layer that hides it.
     expect(getPopup('subdrawer')!.visible.value).toBe(true)
+    expect(panel('subdrawer').querySelector('.vp-sheet')).toBeNull()
     await type('不会发出', 'drawer')
     expect(panel('drawer').querySelector<HTMLInputElement>('.field')!.value).toBe('')
     expect(await h.sent('teacher/video/addComment')).toHaveLength(0)
