@@ -36,6 +36,7 @@ describe('cart page', () => {
   it('selecting rows: the total in yuan without trailing zeros, the all mark', async () => {
     h = await mountApp(CART)
     expect(h.text()).toContain('共3件产品')
+    expect(h.top().querySelector('.bottom-bar')).not.toBeNull()
     mark(0).click()
     mark(1).click()
     await h.flush()
@@ -116,7 +117,7 @@ describe('cart page', () => {
     expect(h.text()).toContain('暂时没有商品')
     expect(h.text()).toContain('共0件产品')
     expect(h.text()).toContain('编辑')
-    expect(h.top().querySelector('.bar')).toBeNull()
+    expect(h.top().querySelector('.bottom-bar')).toBeNull()
   })
 
   it.each([
