@@ -100,4 +100,18 @@ test('addresses, points and the mall', async ({ app, page }) => {
   await expect.poll(() => app.path()).toBe('subPages/my/integralMall')
   await expect(app.top().locator('.good')).toHaveCount(5)
   await page.screenshot({ path: 'e2e/screenshots/shop - mall.png' })
+
+  // Coupons: the centre from the course page's button, then the teacher's own.
+  await app.openSignedIn(COURSE)
+  await app.top().locator('.float--coupon').tap()
+  await expect.poll(() => app.path()).toBe('subPages/coupon/coupon')
+  const centre = app.top()
+  await expect(centre.locator('.coupon-card')).toHaveCount(5)
+  await centre.locator('.coupon-card', { hasText: '满50减10' }).locator('.rules-toggle').tap()
+  await expect(centre.getByText('每张订单限用一张', { exact: false })).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/shop - coupon centre.png' })
+  await app.openSignedIn('subPages/my/myCoupon')
+  await app.top().getByText('已过期/失效', { exact: true }).tap()
+  await expect(app.top().locator('.coupon-card')).toHaveCount(2)
+  await page.screenshot({ path: 'e2e/screenshots/shop - my coupons expired.png' })
 })
