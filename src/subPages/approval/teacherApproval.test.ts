@@ -170,4 +170,32 @@ describe("the leader's lists", () => {
     await h.tap('下拉查看更早审批')
     expect(sections()).toEqual(['本月（7）', '更早以前（1）'])
   })
+
+  it('the older list: a period that never loaded offers a retry, not a count of 0; a decided row takes no second decision', async () => {
+    h = await mountApp('subPages/subjectChange/subjectChange', {
+      token: TOKENS.leader,
+      stubs: { [LIST]: { code: 500, msg: '服务繁忙' } },
+    })
+    const sections = () => Array.from(h.top().querySelectorAll('.section')).map((s) => s.textContent?.trim())
+    expect(sections()).toEqual([])
+    expect(h.text()).toContain('加载失败，点击重试')
+    h.unstub(LIST)
+    await h.tap('加载失败，点击重试')
+    expect(sections()).toEqual(['本月（5）'])
+    expect(h.text()).not.toContain('加载失败，点击重试')
+
+    // The reload after a decision is slow: the decided row offers nothing meanwhile.
+    let release: () => void = () => undefined
+    h.stub(LIST, () => new Promise((r) => (release = () => r({ code: 200, msg: '', data: [] }))))
+    const first = () => h.top().querySelector<HTMLElement>('.row')!
+    const buttons = () => Array.from(first().querySelectorAll('button')).map((b) => b.textContent?.trim())
+    expect(buttons()).toEqual(['拒绝申请', '同意申请'])
+    first().querySelectorAll<HTMLElement>('button')[1].click()
+    await h.flush()
+    await h.tap('同意审批')
+    expect(await h.sent('teacher/topicChangeRecord/audit')).toHaveLength(1)
+    expect(buttons()).toEqual([])
+    release()
+    await h.flush()
+  })
 })

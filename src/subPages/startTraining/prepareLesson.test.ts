@@ -387,11 +387,27 @@ describe('the prepare list', () => {
     await h.tap('备课')
     expect(h.path()).toBe(PREPARE)
     expect(h.top().querySelector('.bottom')).toBeNull()
-    await h.tap('增加备课题')
-    expect(h.path()).toBe(PREPARE)
+    // Nothing that would not answer stands beside the retry.
+    expect(h.text()).not.toContain('增加备课题')
     await h.tap('加载失败，点击重试')
     expect(names()).toEqual(['视觉追踪训练'])
     expect(barText()).toBe('确认备课')
+  })
+
+  it('a reload that fails after a hang-up shows the retry in place of the rows it could not confirm', async () => {
+    h = await open(4)
+    card('视觉追踪训练').querySelector<HTMLElement>('button')!.click()
+    await h.flush()
+    h.stub(LIST, { code: 500, msg: '服务繁忙' })
+    await h.tap('挂起课题', { anywhere: true })
+    expect(await h.sent('teacher/train/applyHang')).toHaveLength(1)
+    expect(names()).toEqual([])
+    expect(h.text()).not.toContain('增加备课题')
+    expect(h.top().querySelector('.bottom')).toBeNull()
+    h.unstub(LIST)
+    await h.tap('加载失败，点击重试')
+    expect(names()).toHaveLength(3)
+    expect(barText()).toBe('课题挂起审批中')
   })
 
   it('on unload it stops only its own "SelectTopic" listener', async () => {
