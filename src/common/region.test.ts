@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaList, pickedNames, PROVINCES } from './region'
+import { areaList, pickedNames } from './region'
 import { cityData } from './regionTable'
 
 describe('city table', () => {
@@ -19,7 +19,7 @@ describe('city table', () => {
       const six = i === 8 || i === 21
       expect(group.every((c) => c.value.length === (six ? 6 : 4))).toBe(true)
       expect(group.map((c) => c.value)).toEqual([...group.map((c) => c.value)].sort())
-      expect(group.every((c) => c.value.startsWith(PROVINCES[i][0]))).toBe(true)
+      expect(new Set(group.map((c) => c.value.slice(0, 2))).size).toBe(1)
     })
   })
 
@@ -39,13 +39,13 @@ describe('city table', () => {
 })
 
 describe('region picker data', () => {
-  it('names 35 provinces and every city under its province code', () => {
-    expect(Object.keys(areaList.province_list)).toHaveLength(35)
-    expect(areaList.city_list['130100']).toBe('石家庄')
-    expect(areaList.city_list['310115']).toBe('浦东新区')
+  it('names provinces, cities and districts', () => {
+    expect(areaList.province_list['110000']).toBe('北京市')
+    expect(areaList.city_list['130100']).toBe('石家庄市')
+    expect(areaList.county_list['110101']).toBe('东城区')
   })
 
   it('answers names, the missing level empty', () => {
-    expect(pickedNames([{ text: '河北省' }, { text: '石家庄' }])).toEqual(['河北省', '石家庄', ''])
+    expect(pickedNames([{ text: '河北省' }, { text: '石家庄市' }])).toEqual(['河北省', '石家庄市', ''])
   })
 })

@@ -134,7 +134,7 @@ describe('address book', () => {
     await h.flush()
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await h.flush()
-    expect(document.querySelector('.region')?.textContent?.trim()).toBe('北京市 东城')
+    expect(document.querySelector('.region')?.textContent?.trim()).toBe('北京市 北京市 东城区')
     saveButton().click()
     await h.flush()
     expect((await h.sent('teacher/userAddress/save'))[0].body).toEqual({
@@ -143,8 +143,8 @@ describe('address book', () => {
       phone: '',
       detail: '中山路1号',
       province: '北京市',
-      city: '东城',
-      district: '',
+      city: '北京市',
+      district: '东城区',
     })
     expect(rows()).toHaveLength(1)
   })
