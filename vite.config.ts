@@ -4,12 +4,27 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFile, pageFiles, preloadWithEntry } from './scripts/vite-plugins.ts'
 
 export default defineConfig({
   // Build settings come from APP_* environment variables (see README).
   envPrefix: 'APP_',
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontFile(),
+    pageFiles(),
+    preloadWithEntry(['src/pages/advert/advert.vue', 'src/pageLoaders.ts']),
+  ],
+  // The app is written with the Composition API only, and ships without the devtools hooks.
+  define: process.env.VITEST
+    ? {}
+    : {
+        __VUE_OPTIONS_API__: 'false',
+        __VUE_PROD_DEVTOOLS__: 'false',
+        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -36,3 +36,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:page-files' {
+  /** The route paths that have a page file ("pages/index/index"), sorted. */
+  const names: string[]
+  export default names
+}

@@ -1,3 +1,4 @@
+import pageNames from 'virtual:page-files'
 import type { PageLoader, PopupDef, RouteDef, TabBarDef } from '@/platform/config'
 
 // The route table: every page of the app, in registration order; the first is the entry page.
@@ -134,8 +135,10 @@ export const tabBar: TabBarDef = {
 export const navBar = { background: '#F2D95C', color: '#000000' }
 
 // Each page file sits at its route path and loads on first open; a route without a file shows "not available".
-const files = import.meta.glob<{ default: never }>(['./pages/**/*.vue', './subPages/**/*.vue'])
+// The list of page files is known at once; the loaders (each with the files it preloads) come in a chunk of
+// their own that index.html loads beside the entry script.
+const table = () => import('./pageLoaders').then((m) => m.pageLoaders)
 
 export const loaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(files).map(([file, load]) => [file.slice(2, -4), load as PageLoader]),
+  pageNames.map((name): [string, PageLoader] => [name, () => table().then((t) => t[name]())]),
 )

@@ -40,6 +40,9 @@ export class PageInstance {
   unloaded = false
   /** When the page was put on the stack (ms since the epoch). */
   readonly openedAt = Date.now()
+  /** Settles once the page's load and first show hooks have run (its first requests have left). */
+  readonly loaded: Promise<void>
+  private resolveLoaded!: () => void
   private hooks = new Map<HookName, AnyHook[]>()
 
   constructor(
@@ -50,6 +53,12 @@ export class PageInstance {
     readonly channel: EventChannel,
   ) {
     this.title = ref(route.title ?? '')
+    this.loaded = new Promise((resolve) => (this.resolveLoaded = resolve))
+  }
+
+  /** Marks the load hooks as run. */
+  markLoaded(): void {
+    this.resolveLoaded()
   }
 
   get path(): string {

@@ -3,11 +3,11 @@ import { config, findRoute, type RouteDef } from './config'
 import { channelPair, type EventChannel } from './events'
 import { PageInstance, firingPage, type BackFrom } from './instance'
 import { closeTopLayer } from './backLayer'
+import { loadNavBar, loadPullRefresh } from './lazyParts'
 import { createPopups, destroyPopups, popupBack } from './popup'
 import { runtime } from './runtime'
 import { showToast } from './ui'
 import { parseUrl, resolvePath } from './url'
-import NotAvailable from './NotAvailable.vue'
 import type { Outcome } from './result'
 
 /** The page stack (bottom first) and every mounted page (tab pages stay mounted when left). */
@@ -35,8 +35,11 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 async function loadComponent(route: RouteDef): Promise<Component | null> {
   const known = components.get(route.path)
   if (known) return known
-  const loader = config().loaders[route.path]
-  if (!loader) return NotAvailable
+  // The host's parts this page shows load beside its own code.
+  if (!route.customBar) void loadNavBar().catch(() => undefined)
+  if (route.pullDownRefresh) void loadPullRefresh().catch(() => undefined)
+  // A route without its page shows "not available", loaded only when such a route opens.
+  const loader = config().loaders[route.path] ?? (() => import('./NotAvailable.vue'))
   try {
     const mod = await loader()
     const component = markRaw(mod.default)
@@ -108,6 +111,13 @@ export function pageMounted(inst: PageInstance): void {
   inst.fire('load', { ...inst.query })
   if (topPage() === inst) inst.fire('show')
   inst.fire('ready')
+  inst.markLoaded()
+}
+
+/** Loads a page's code ahead of its opening (the home tab while the start page checks the token). */
+export function preloadPage(url: string): void {
+  const route = findRoute(resolvePath(parseUrl(url).path))
+  if (route) void loadComponent(route)
 }
 
 function show(inst: PageInstance): void {

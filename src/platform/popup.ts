@@ -52,6 +52,8 @@ export async function createPopups(owner: PageInstance, defs: PopupDef[]): Promi
   // Created at once so they can be looked up as soon as the page exists; their pages mount as they load.
   const created = defs.map((def) => new PopupInstance(def.id, def.path, owner))
   popupState.popups = [...popupState.popups, ...created]
+  // Their code loads after the page's own first requests have left, so it never holds them up.
+  await owner.loaded
   await Promise.all(
     created.map(async (popup) => {
       const loader = config().loaders[popup.path]

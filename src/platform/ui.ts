@@ -1,24 +1,37 @@
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  closeDialog,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-  type ToastWrapperInstance,
-} from 'vant'
 import { clearLayers, holdBack } from './backLayer'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import type { ToastWrapperInstance } from './toastKit'
 
-// Text toasts and the loading mask are separate instances, so a toast never takes a mask down.
-allowMultipleToast()
+// The toast, dialog and action-sheet code loads apart from the first screen (ahead of use, once it is up).
+const loadKit = () => import('./overlayKit')
+let kit: Awaited<ReturnType<typeof loadKit>> | undefined
+let toastKit: typeof import('./toastKit') | undefined
+const loadToast = () =>
+  import('./toastKit').then((m) => {
+    if (!toastKit) {
+      toastKit = m
+      // Text toasts and the loading mask are separate instances, so a toast never takes a mask down.
+      m.allowMultipleToast()
+    }
+    return toastKit
+  })
+
+/** Loads the toast and dialog code ahead of their first use. */
+export function prefetchOverlays(): Promise<void> {
+  return Promise.all([loadToast(), loadKit().then((m) => (kit ??= m))]).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Runs `use` with the toast code: at once when it is here, else once it has loaded. */
+function withToast(use: (k: NonNullable<typeof toastKit>) => void): void {
+  if (toastKit) use(toastKit)
+  else void loadToast().then(use, (e) => console.error('[ui] the toast could not be shown', e))
+}
 
 let textToast: ToastWrapperInstance | undefined
+let toastSeq = 0
 
 export interface ToastOptions {
   title: string
@@ -31,18 +44,23 @@ export interface ToastOptions {
 
 /** Shows a transient message; a new one replaces the one on screen. */
 export function showToast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions): void {
-  textToast?.close()
-  textToast = vantToast({
-    message: title,
-    type: icon === 'none' ? 'text' : icon,
-    duration,
-    forbidClick: mask,
-    wordBreak: 'break-word',
+  const mine = ++toastSeq
+  withToast((k) => {
+    if (mine !== toastSeq) return // a later toast, or a hide, came first
+    textToast?.close()
+    textToast = k.showToast({
+      message: title,
+      type: icon === 'none' ? 'text' : icon,
+      duration,
+      forbidClick: mask,
+      wordBreak: 'break-word',
+    })
   })
 }
 
 /** Hides the transient message on screen, if any. */
 export function hideToast(): void {
+  toastSeq++
   textToast?.close()
   textToast = undefined
 }
@@ -54,8 +72,17 @@ export interface Closable {
 
 /** Shows a loading mask that blocks touches until its handle is closed. */
 export function showLoading(title = '加载中'): Closable {
-  const toast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-  return { close: () => toast.close() }
+  let closed = false
+  let toast: ToastWrapperInstance | undefined
+  withToast((k) => {
+    if (!closed) toast = k.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  })
+  return {
+    close: () => {
+      closed = true
+      toast?.close()
+    },
+  }
 }
 
 export interface ModalOptions {
@@ -96,20 +123,28 @@ export async function showModal({
     closeOnPopstate: false,
   }
   let release = () => {}
+  // A back while the dialog's code is still loading answers cancel, and the dialog never shows.
+  let answered: ModalAnswer | undefined
   // The user's back closes the dialog as its cancel, and leaves the page where it is.
   const byBack = new Promise<ModalAnswer>((resolve) => {
     release = holdBack(() => {
-      closeDialog()
-      resolve({ confirm: false, cancel: true })
+      kit?.closeDialog()
+      answered = { confirm: false, cancel: true }
+      resolve(answered)
     })
   })
-  const byButton = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
-    () => ({ confirm: true, cancel: false }),
-    // Vant rejects on cancel; callers only want to know which button it was.
-    () => ({ confirm: false, cancel: true }),
-  )
   try {
+    const vant = (kit ??= await loadKit())
+    if (answered) return answered
+    const byButton = (showCancel ? vant.showConfirmDialog(options) : vant.showDialog(options)).then(
+      () => ({ confirm: true, cancel: false }),
+      // Vant rejects on cancel; callers only want to know which button it was.
+      () => ({ confirm: false, cancel: true }),
+    )
     return await Promise.race([byButton, byBack])
+  } catch (e) {
+    console.error('[ui] the dialog could not be shown', e)
+    return { confirm: false, cancel: true }
   } finally {
     release()
   }
@@ -121,20 +156,34 @@ export async function showAlert(message: string, title = ''): Promise<void> {
 }
 
 /** Shows an action sheet; answers the tapped row's index, or cancel. */
-export function showActionSheet(
+export async function showActionSheet(
   itemList: string[],
 ): Promise<{ tapIndex: number; cancel: false } | { tapIndex: -1; cancel: true }> {
+  const show = ref(true)
+  let answered = false
+  let done: (index: number) => void = () => {}
+  const answer = (index: number) => {
+    if (answered) return
+    answered = true
+    release()
+    show.value = false
+    done(index)
+  }
+  // Held from the first moment: a back while the sheet's code loads cancels it.
+  const release = holdBack(() => answer(-1))
+  let ActionSheet: NonNullable<typeof kit>['ActionSheet']
+  try {
+    ActionSheet = (kit ??= await loadKit()).ActionSheet
+  } catch (e) {
+    console.error('[ui] the action sheet could not be shown', e)
+    answer(-1)
+    return { tapIndex: -1, cancel: true }
+  }
+  if (answered) return { tapIndex: -1, cancel: true }
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const show = ref(true)
-    let answered = false
-    const release = holdBack(() => answer(-1))
-    const answer = (index: number) => {
-      if (answered) return
-      answered = true
-      release()
-      show.value = false
+    done = (index) => {
       resolve(index < 0 ? { tapIndex: -1, cancel: true } : { tapIndex: index, cancel: false })
       setTimeout(() => {
         app.unmount()
@@ -174,6 +223,22 @@ export function closeWaiting(): void {
 }
 
 const busyCount = ref(0)
+
+/**
+ * Runs `fn` once `ready()` holds and no request has been on its way for `quietMs` (checked every 250 ms),
+ * at the latest after `maxMs`.
+ */
+export function whenQuiet(fn: () => void, ready = () => true, quietMs = 1000, maxMs = 15000): void {
+  let quietFor = 0
+  let waited = 0
+  const timer = setInterval(() => {
+    waited += 250
+    quietFor = busyCount.value > 0 || !ready() ? 0 : quietFor + 250
+    if (quietFor < quietMs && waited < maxMs) return
+    clearInterval(timer)
+    fn()
+  }, 250)
+}
 /** How many requests are running that show the thin activity bar. */
 export const busy = busyCount
 
@@ -190,8 +255,9 @@ export function beginBusy(): () => void {
 
 /** Closes every dialog and toast at once (test teardown and relaunch). */
 export function closeAllOverlays(): void {
-  closeToast(true)
-  closeDialog()
+  toastSeq++
+  toastKit?.closeToast(true)
+  kit?.closeDialog()
   clearLayers()
   textToast = undefined
   waiting = undefined

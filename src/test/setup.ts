@@ -1,5 +1,10 @@
 import { afterAll, afterEach, vi } from 'vitest'
-import { closeAllOverlays } from '@/platform/ui'
+import { closeAllOverlays, prefetchOverlays } from '@/platform/ui'
+import { loadNavBar, loadPullRefresh } from '@/platform/lazyParts'
+
+// The toast, dialog, bar and pull-down code load apart from the first screen in the app; tests find
+// them loaded, as a warm app would.
+await Promise.all([prefetchOverlays(), loadNavBar(), loadPullRefresh()])
 
 // happy-dom defines these as undefined, and Vant's scroll checks then read NaN.
 delete (window as unknown as Record<string, unknown>).scrollTop

@@ -1,0 +1,3 @@
+// Parts of the page host that the first screen may not need: each loads with the first page that shows it.
+export const loadNavBar = () => import('./NavBar.vue')
+export const loadPullRefresh = () => import('./pullRefresh')
