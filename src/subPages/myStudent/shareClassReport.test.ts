@@ -29,4 +29,15 @@ describe('shareable class report', () => {
     expect(h.path()).toBe('subPages/myStudent/shareClassReport')
     expect(await h.requests()).toHaveLength(before.length)
   })
+
+  it('a report that did not come offers a retry instead of an empty report', async () => {
+    h = await mountApp('subPages/myStudent/shareClassReport', {
+      stubs: { 'teacher/train/getTrainReport': 'network' },
+    })
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('上课教师')
+    h.unstub('teacher/train/getTrainReport')
+    await h.tap('加载失败，点击重试')
+    expect(h.text()).toContain('上课教师：王晓雨老师')
+  })
 })

@@ -136,6 +136,19 @@ describe('record card', () => {
     expect(h.text()).not.toContain('暂无留言内容')
   })
 
+  it('a board whose list did not come offers a retry, not the empty text', async () => {
+    for (const reply of ['network', { code: 500, msg: '出错了' }]) {
+      h?.unmount()
+      h = await mountApp(`${CARD}?id=2`, { stubs: { 'teacher/message/getList': reply } })
+      expect(h.text()).toContain('加载失败，点击重试')
+      expect(h.text()).not.toContain('暂无留言内容')
+      h.unstub('teacher/message/getList')
+      await h.tap('加载失败，点击重试')
+      expect(h.text()).toContain('暂无留言内容')
+      expect(h.text()).not.toContain('加载失败，点击重试')
+    }
+  })
+
   it('a record card that does not load offers a retry', async () => {
     h = await mountApp('subPages/myStudent/recoveryPlan?student_id=1')
     h.stub('teacher/student/getDetail', 'network')
