@@ -85,6 +85,16 @@ describe('growth track', () => {
     expect(pictures()).toEqual([3, 8, 8])
   })
 
+  it('a detail that did not come draws no name line or zero figures', async () => {
+    h = await mountApp(`${GROWTH}?student_id=1`, { stubs: { 'teacher/growthTree/detail': 'network' } })
+    expect(h.top().querySelector('.info')!.textContent).not.toMatch(/的成长树|Lv:|0\/0/)
+    h.unstub('teacher/growthTree/detail')
+    topPage()!.fire('show')
+    await h.flush()
+    expect(h.text()).toContain('张小宝的成长树')
+    expect(h.text()).toContain('Lv: 35')
+  })
+
   it('a failed page adds no picture and is asked again', async () => {
     const pages = await openWith([8, 8, 'fail'])
     await scrollTo(0)

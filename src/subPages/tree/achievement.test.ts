@@ -72,6 +72,27 @@ describe('achievements', () => {
     expect(tiles('language')).toHaveLength(21)
   })
 
+  it.each(['no answer', { code: 500, msg: 'x' }])(
+    'a first page that did not come (%s) offers a retry in its box; the other box fills',
+    async (reply) => {
+      h = await mountApp(`${PAGE_URL}?student_id=1`, {
+        stubs: {
+          [LIST]: (req: Request) =>
+            new URL(req.url).searchParams.get('type') === '1'
+              ? reply
+              : { code: 200, data: [{ name: '甲', master_time: '' }] },
+        },
+      })
+      expect(h.top().querySelector('.language')!.textContent).toContain('加载失败，点击重试')
+      expect(h.top().querySelector('.cognition')!.textContent).not.toContain('加载失败')
+      h.unstub(LIST)
+      await h.tap('加载失败，点击重试')
+      expect(tiles('language')).toHaveLength(20)
+      expect(h.top().textContent).not.toContain('加载失败')
+      expect(await asked()).toContain('1:1')
+    },
+  )
+
   it.each([
     [0, '已点亮成就', 'achievement_language_modal_active.png', true],
     [2, '该项成就尚未达成', 'achievement_language_modal.png', false],

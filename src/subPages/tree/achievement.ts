@@ -42,7 +42,14 @@ export function pictureOf(item: Partial<AchievementTile>, use: 'tile' | 'modal')
  * the first empty page ends the box with "已全部显示".
  */
 export function useAchievementBox(kind: TrainingType, studentId: () => string) {
-  const box = reactive({ page: 0, list: [] as AchievementTile[], hasMore: true, busy: false })
+  const box = reactive({
+    page: 0,
+    list: [] as AchievementTile[],
+    hasMore: true,
+    busy: false,
+    /** the last page asked did not come */
+    failed: false,
+  })
 
   async function load(withIndicator: boolean) {
     if (!box.hasMore || box.busy) return
@@ -57,7 +64,8 @@ export function useAchievementBox(kind: TrainingType, studentId: () => string) {
     })
     tip.loaded()
     box.busy = false
-    if (!isOk(reply)) {
+    box.failed = !isOk(reply)
+    if (box.failed) {
       if (reply.failed) tip.error(reply.msg)
       return
     }
@@ -71,5 +79,8 @@ export function useAchievementBox(kind: TrainingType, studentId: () => string) {
     box.list.push(...items.map((item) => ({ ...item, type: kind, active: Boolean(item.master_time) })))
   }
 
-  return { box, first: () => load(false), reachBottom: () => load(true) }
+  // An empty box whose page did not come cannot be scrolled to its end: it asks again on a tap.
+  const retry = () => load(box.list.length > 0)
+
+  return { box, first: () => load(false), reachBottom: () => load(true), retry }
 }
