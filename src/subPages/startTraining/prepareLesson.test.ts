@@ -394,6 +394,16 @@ describe('the prepare list', () => {
     expect(barText()).toBe('确认备课')
   })
 
+  it('a header that failed shows no age unit without an age; the plan still loads', async () => {
+    h = await mountApp(`${PREPARE}?student_id=4&type=0`, {
+      stubs: { 'teacher/todayTrainData': { code: 500, msg: '服务繁忙' } },
+    })
+    const head = h.top().querySelector('.lesson-header')!.textContent ?? ''
+    expect(head).toContain('年\u00a0\u00a0龄：')
+    expect(head).not.toContain('周岁')
+    expect(names()).toHaveLength(3)
+  })
+
   it('a reload that fails after a hang-up shows the retry in place of the rows it could not confirm', async () => {
     h = await open(4)
     card('视觉追踪训练').querySelector<HTMLElement>('button')!.click()
