@@ -50,11 +50,12 @@ function trees(): Tree[] {
       update_time: `${day} ${time}`,
       create_time: `${day} ${time}`,
     })
+    // Newest first, as a collection puts its record on top.
     const grow_records =
       s.id === 1
         ? [
-            record(1, '完成“物品配对”训练，成长值+12', daysAgo(0), '07:30:00'),
             record(2, '家长留言获得老师回复，成长值+5', daysAgo(0), '10:05:00'),
+            record(1, '完成“物品配对”训练，成长值+12', daysAgo(0), '07:30:00'),
             record(1, '完成“视觉追踪训练”训练，成长值+10', daysAgo(1), '23:00:00'),
             record(2, '坚持训练3天，成长值+20', daysAgo(2), '16:20:00'),
             record(1, '掌握课题“大小概念”，成长值+30', daysAgo(5), '09:00:00'),
