@@ -1,9 +1,11 @@
 // The student's whole topic catalogue and a plan topic in detail. The catalogue holds the plan's topics
 // of the training area and, for student 1, several hundred earlier and later topics of the plan, so
-// that its groups and side index have something to show.
+// that its groups and side index have something to show. The older prepare page's changes, which
+// reach the plan at once without an application, live here too.
 import { areaState } from '../db'
 import { fail, ok, pageOf, params } from '../envelope'
 import type { Api } from '../types'
+import { libraryTopic } from './library'
 import {
   daysAgo,
   passRate,
@@ -14,6 +16,7 @@ import {
   trainingState,
   trialsOf,
   type PlanEntry,
+  type PlanSubEntry,
 } from './training'
 
 /** A catalogue topic that is not on the training area's plan (no lesson of today trains it). */
@@ -362,5 +365,77 @@ export default function catalogueArea(api: Api) {
     if (target.pending_status !== 1) return fail(c, '该课题未挂起')
     target.pending_status = 0
     return ok(c, null, { msg: '移出挂起成功' })
+  })
+
+  // The older prepare page: the sub-topics a topic offers, and each change applied to the plan at once.
+  api.get('teacher/subTopic/getSubTopicList', async (c) => {
+    const p = await params(c)
+    const topic = libraryTopic(Number(p.id))
+    if (!topic) return fail(c, '课题不存在')
+    return ok(
+      c,
+      topic.sub_topics.map((s) => ({ id: s.id, name: s.name, training_number: topic.training_number })),
+    )
+  })
+
+  api.post('teacher/train/confirmChangeSubTopic', async (c) => {
+    const p = await params(c)
+    const student = studentOf(c, p)
+    if (!student) return fail(c, '学生不存在')
+    const entry = planEntry(student.id, Number(p.topic_id))
+    const topic = entry && topicById(entry.topic_id)
+    if (!entry || !topic) return fail(c, '该课题不在训练计划中')
+    const ids = String(p.sub_ids ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)
+    if (!ids.length || ids.some((id) => !topic.sub_topics.some((s) => s.id === id)))
+      return fail(c, '请选择本课题的子课题')
+    const s = trainingState()
+    const next =
+      Math.max(...s.plans.flatMap((e) => [e.plan_detail_id, ...e.subs.map((x) => x.detail_id)])) + 1
+    entry.subs = ids.map(
+      (id, i): PlanSubEntry =>
+        entry.subs.find((x) => x.topic_id === id) ?? {
+          detail_id: next + i,
+          topic_id: id,
+          total_train_num: topic.training_number,
+          topic_basic_train_times: topic.training_number,
+        },
+    )
+    return ok(c, null, { msg: '子课题已更新' })
+  })
+
+  api.post('teacher/train/applyChangeTopic', async (c) => {
+    const p = await params(c)
+    const s = trainingState()
+    const entry = s.plans.find((e) => e.plan_id === Number(p.plan_id) && e.topic_id === Number(p.topic_id))
+    if (!entry || !studentOf(c, { student_id: entry.student_id })) return fail(c, '该课题不在训练计划中')
+    const chosen = libraryTopic(Number(p.new_topic_id))
+    if (!chosen || chosen.type !== entry.type) return fail(c, '课题不存在')
+    if (chosen.id === entry.topic_id) return fail(c, '请选择其他课题')
+    const other = planEntry(entry.student_id, chosen.id, entry.type)
+    if (other?.pending_status === 2) return fail(c, '该课题已被关联挂起，无法选择此课题')
+    if (other) return fail(c, '该课题已在训练计划中')
+    // A topic of the library joins the training topics so the lesson pages can show it.
+    if (!topicById(chosen.id)) s.topics.push(chosen)
+    const next =
+      Math.max(...s.plans.flatMap((e) => [e.plan_detail_id, ...e.subs.map((x) => x.detail_id)])) + 1
+    Object.assign(entry, {
+      topic_id: chosen.id,
+      train_times: chosen.training_number,
+      topic_basic_train_times: chosen.training_number,
+      is_star: 0,
+      pending_status: 0,
+      learning_status: 0,
+      is_apply_hang: 0,
+      subs: chosen.sub_topics.map((sub, i) => ({
+        detail_id: next + i,
+        topic_id: sub.id,
+        total_train_num: chosen.training_number,
+        topic_basic_train_times: chosen.training_number,
+      })),
+    })
+    return ok(c, null, { msg: '更换课题成功' })
   })
 }

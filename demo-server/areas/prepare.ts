@@ -178,10 +178,17 @@ export default function prepare(api: Api) {
           pending_status: e.pending_status,
           module_type: topic.module_type,
           topic_num_type: topic.topic_num_type,
+          // The plan entry, which the older prepare page changes at once.
+          plan_id: e.plan_id,
+          plan_detail_id: e.plan_detail_id,
+          train_times: e.train_times,
+          topic_basic_train_times: e.topic_basic_train_times,
           sub_topic_list: e.subs.map((s) => ({
             id: s.detail_id,
             sub_topic_id: s.topic_id,
             name: topic.sub_topics.find((x) => x.id === s.topic_id)?.name ?? '',
+            total_train_num: s.total_train_num,
+            topic_basic_train_times: s.topic_basic_train_times,
           })),
         },
       ]
@@ -225,6 +232,7 @@ export default function prepare(api: Api) {
           is_star: entry?.is_star ?? 0,
           pending_status: entry?.pending_status ?? 0,
           topic_num_type: t.topic_num_type,
+          teaching_aids: t.teaching_aids,
           sub_topic_list: t.sub_topics.map((s) => ({
             id: s.id,
             name: s.name,

@@ -346,6 +346,17 @@ export function lastDayRates(studentId: number, topicIds: number[]): number[] {
   return dates.map((d) => passRate(topicIds.flatMap((id) => trialsOf(studentId, id, d))))
 }
 
+/** The seven days, Monday to Sunday, of the week that holds a YYYY-MM-DD day. */
+export function weekOf(day: string): string[] {
+  const d = new Date(`${day}T12:00:00`)
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7))
+  return Array.from({ length: 7 }, (_, i) => {
+    const x = new Date(d)
+    x.setDate(d.getDate() + i)
+    return isoDate(x)
+  })
+}
+
 export function markMastered(entry: PlanEntry) {
   entry.learning_status = 2
 }
@@ -366,7 +377,8 @@ export default function training(api: Api) {
     const trained = sub ? sub.id : topic.id
     const planned = sub ? entry?.subs.find((s) => s.topic_id === sub.id)?.total_train_num : entry?.train_times
     const rows = trialsOf(student.id, trained, date)
-    const calendar = trainedDates(student.id, [trained]).map((d) => ({
+    // The week of the asked day, Monday first, as the older recorder's strip draws it.
+    const calendar = weekOf(date).map((d) => ({
       date: d,
       pass_rate: passRate(trialsOf(student.id, trained, d)),
     }))
@@ -440,6 +452,47 @@ export default function training(api: Api) {
       })
     }
     return ok(c, null, { msg: '保存成功' })
+  })
+
+  // The older recorder writes one trial at a time: a new trial goes after today's last one.
+  api.post('teacher/train/trainResult', async (c) => {
+    const p = await params(c)
+    const student = studentOf(c, p)
+    if (!student) return fail(c, '学生不存在')
+    const topicId = Number(p.topic_id)
+    if (!topicById(topicId)) return fail(c, '课题不存在')
+    const result = String(p.result ?? '')
+    if (![PASS, FAIL, ASSIST].includes(result)) return fail(c, '训练结果有误')
+    const s = trainingState()
+    const rows = trialsOf(student.id, topicId, today())
+    s.trials.push({
+      id: s.nextId++,
+      student_id: student.id,
+      topic_id: topicId,
+      parent_topic_id: Number(p.parent_topic_id) || 0,
+      date: today(),
+      index: rows.length ? rows[rows.length - 1].index + 1 : 0,
+      result,
+      help_item: result === ASSIST ? String(p.help_item ?? '') : '',
+    })
+    return ok(c, null, { msg: '记录成功' })
+  })
+
+  // A correction changes one of today's trials of the student; other days' trials stay as they were.
+  api.post('teacher/train/UpdateTrainResult', async (c) => {
+    const p = await params(c)
+    const student = studentOf(c, p)
+    if (!student) return fail(c, '学生不存在')
+    const row = trainingState().trials.find(
+      (r) => r.id === Number(p.train_result_id) && r.student_id === student.id,
+    )
+    if (!row || row.topic_id !== Number(p.topic_id)) return fail(c, '训练记录不存在')
+    if (row.date !== today()) return fail(c, '非当天记录不能修改')
+    const result = String(p.result ?? '')
+    if (![PASS, FAIL, ASSIST].includes(result)) return fail(c, '训练结果有误')
+    row.result = result
+    row.help_item = result === ASSIST ? String(p.help_item ?? '') : ''
+    return ok(c, null, { msg: '修改成功' })
   })
 
   api.post('teacher/train/confirmMaster', async (c) => {
