@@ -109,12 +109,33 @@ describe('records of one date', () => {
     expect(rows()).toEqual([['1', '', '全辅助']])
   })
 
-  it('a refused load keeps the empty fields', async () => {
-    await openStubbed({ code: 500, msg: 'x' })
-    expect(rows()).toEqual([])
-    expect(h.top().querySelector('.name')?.textContent).toBe('')
-    expect(h.text()).toContain('训练次数基数')
-    expect(h.text()).not.toContain('训练次数基数次')
+  it.each([
+    ['refused', { code: 500, msg: 'x' }],
+    ['unanswered', 'network'],
+  ])('a %s first load shows no blank labels as if loaded, but a retry that loads', async (_, reply) => {
+    await openStubbed(reply)
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('训练次数基数')
+    h.stub('teacher/train/getTrainTopic', { code: 200, data: { name: '视觉追踪训练', training_number: 10 } })
+    await h.tap('加载失败，点击重试')
+    expect(h.text()).toContain('训练次数基数10次')
+  })
+
+  it('a refused later load keeps what the view showed and says so', async () => {
+    await openStubbed({
+      code: 200,
+      data: {
+        name: '视觉追踪训练',
+        topic_list: [
+          { id: 1, name: 'a' },
+          { id: 2, name: 'b' },
+        ],
+      },
+    })
+    h.stub('teacher/train/getTrainTopic', { code: 500, msg: '服务繁忙' })
+    await h.tap('b')
+    expect(h.text()).toContain('视觉追踪训练')
+    expect(document.body.textContent).toContain('服务繁忙')
   })
 })
 
