@@ -13,6 +13,8 @@ test('the older lesson pages: today’s list, trials written one by one, the pre
   const today = app.top()
   await expect(today.locator('.van-nav-bar__title')).toHaveText('认知能力康复训练')
   await expect(today.getByText('今日训练课题')).toBeVisible()
+  await expect(today.locator('.card').first()).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/older lesson - today.png' })
   await today.locator('.card', { hasText: '视觉追踪训练' }).locator('.name').tap()
 
   await expect.poll(() => app.path()).toBe(RECORDER)
@@ -84,6 +86,7 @@ test('the older lesson pages: today’s list, trials written one by one, the pre
   await expect(catalogue.locator('.row')).toHaveCount(10)
   await catalogue.locator('.load-more').scrollIntoViewIfNeeded()
   await expect(catalogue.locator('.row')).toHaveCount(20)
+  await page.screenshot({ path: 'e2e/screenshots/older lesson - catalogue.png' })
   await catalogue.locator('.row', { hasText: '视觉追踪训练' }).tap()
   await expect.poll(() => app.path()).toBe('subPages/myStudent/subjectDetail')
   await expect(app.top().locator('.texts')).toContainText('训练课题')

@@ -332,6 +332,11 @@ describe('the per-trial recorder', () => {
 
   it('a hang-up asks, posts, and the next "课题操作" answers "申请挂起中..."', async () => {
     h = await open(108)
+    // Any tap on the choice closes it without an action.
+    await h.tap('课题操作')
+    expect(document.querySelector('.ops:not([style*="display: none"])')).not.toBeNull()
+    await h.tap('请选择课题操作', { anywhere: true })
+    expect(document.querySelector('.ops:not([style*="display: none"])')).toBeNull()
     await h.tap('课题操作')
     await h.tap('申请挂起', { anywhere: true })
     expect(body()).toContain('请确认是否暂时挂起该课题')
