@@ -101,6 +101,22 @@ describe("the teacher's list", () => {
     expect(h.text()).toContain('加载失败，点击重试')
   })
 
+  it('a tab whose load fails shows the retry, never the rows of the tab before; a failed reload keeps its own rows', async () => {
+    h = await mountApp(TEACHER)
+    const shown = rows().length
+    expect(shown).toBeGreaterThan(0)
+    h.stub(LIST, { code: 500, msg: '服务繁忙' })
+    await h.tap('已通过')
+    expect(rows()).toHaveLength(0)
+    expect(h.text()).toContain('加载失败，点击重试')
+    h.unmount()
+
+    h = await mountApp(TEACHER)
+    h.stub(LIST, 'network')
+    await h.tap(activeTab())
+    expect(rows()).toHaveLength(shown)
+  })
+
   it('an empty list shows its picture and "暂无审批内容"; a reply for a tab left meanwhile is dropped', async () => {
     h = await mountApp(TEACHER)
     let release: () => void = () => undefined

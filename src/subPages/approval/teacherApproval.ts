@@ -46,19 +46,23 @@ export function useApprovalRecords(query: (tab: number) => Record<string, unknow
   const list = ref<ApprovalRecord[]>([])
   const loaded = ref(false)
   const failed = ref(false)
+  /** The tab whose rows are shown; rows of another tab never stand under a tab whose load failed. */
+  let shownTab = -1
   let seq = 0
 
   async function load() {
     const mine = ++seq
-    const reply = await http.get<ApprovalRecord[]>(TOPIC_CHANGE_RECORD, query(tab.value))
+    const asked = tab.value
+    const reply = await http.get<ApprovalRecord[]>(TOPIC_CHANGE_RECORD, query(asked))
     if (mine !== seq) return
     if (!isOk(reply) || !Array.isArray(reply.data)) {
-      // Rows already shown stay; only a list never loaded turns into the retry.
-      failed.value = !loaded.value
+      // The tab's own rows stay on a failed reload; a tab never loaded turns into the retry.
+      failed.value = !loaded.value || shownTab !== asked
       tip.failed(reply)
       return
     }
     list.value = reply.data
+    shownTab = asked
     loaded.value = true
     failed.value = false
     onOk?.()
