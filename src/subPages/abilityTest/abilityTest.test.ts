@@ -263,6 +263,17 @@ describe('the language assessment page', () => {
     expect(storage.get('answerNum_2')).toBe(message ? 5 : 0)
   })
 
+  it('a first item that did not arrive is fetched again by the next result tap, with no answer', async () => {
+    vi.useFakeTimers(FAKE)
+    h = await mountApp(`${PAGE}?type=1&name=x&student_id=2&source=0`, { stubs: { [GET_NEXT]: 'network' } })
+    expect(masked()).toBe(false)
+    h.unstub(GET_NEXT)
+    await h.advance(1000)
+    await press(h, '通过')
+    expect(await queries()).toEqual([expect.objectContaining({ sub_id: '0', result: '' })])
+    expect(title()).toBe('模仿发音“a”')
+  })
+
   it('stopping: the question, a reason, the request, the chooser, the keys gone', async () => {
     vi.useFakeTimers(FAKE)
     h = await open(2, { recordId: { 3: 8 } })

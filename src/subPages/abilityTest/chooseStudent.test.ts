@@ -141,7 +141,7 @@ describe('the assessment chooser', () => {
     )
   })
 
-  it('a first page that fails shows the retry form, and the retry loads it', async () => {
+  it('a first page that fails shows the retry form, and only the retry loads it', async () => {
     h = await mountApp(PAGE)
     let down = true
     h.stub(LIST, () => (down ? 'network' : { code: 200, msg: '', data: [student()] }))
@@ -150,6 +150,10 @@ describe('the assessment chooser', () => {
     expect(h.text()).toContain('加载失败，点击重试')
     expect(h.text()).not.toContain('暂时没有查询到您的学生')
     down = false
+    // Reaching the bottom of the failed screen does not list a later page as if it were the first.
+    topPage()!.fire('reachBottom')
+    await h.flush()
+    expect(cards()).toHaveLength(0)
     await h.tap('加载失败，点击重试')
     expect(cards()).toHaveLength(1)
   })

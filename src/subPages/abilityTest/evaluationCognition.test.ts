@@ -194,6 +194,38 @@ describe('the cognition assessment page', () => {
     }
   })
 
+  it.each([
+    ['after an answer', 'type=0&name=x&student_id=1', true, ['0', '0'], '颜色配对'],
+    [
+      'on the first fetch of a restart',
+      'type=0&name=x&student_id=1&isRestart=1',
+      false,
+      ['1'],
+      '视觉追踪移动的小球',
+    ],
+  ])(
+    'an item that did not arrive %s is fetched again by the next result tap, nothing answered twice',
+    async (_, query, answerFirst, isBegins, next) => {
+      vi.useFakeTimers(FAKE)
+      h = await mountApp(`${PAGE}?${query}`, {
+        storage: { teacherId: 1 },
+        stubs: answerFirst ? {} : { [NEXT]: 'network' },
+      })
+      if (answerFirst) {
+        h.stub(NEXT, 'network')
+        await press(h, '不通过')
+      }
+      expect(masked()).toBe(false)
+      h.unstub(NEXT)
+      await h.advance(1000)
+      await press(h, '不通过')
+      expect(await submits()).toHaveLength(answerFirst ? 1 : 0)
+      expect((await h.sent(NEXT)).map((r) => r.query.is_begin).slice(-isBegins.length)).toEqual(isBegins)
+      expect(title()).toBe(next)
+      expect(masked()).toBe(false)
+    },
+  )
+
   it('stopping removes the keys at the confirmation, and leaving does not write them back', async () => {
     vi.useFakeTimers(FAKE)
     h = await open('type=0&name=x&student_id=1', { teacherId: 1, isEnd_1: 1 })

@@ -115,6 +115,7 @@ describe('the report pages', () => {
     await h.flush()
     expect((await h.sent(endpoint)).map((r) => r.query)).toEqual([query, query])
     expect(h.text()).not.toContain('完成评估')
+    expect(h.top().querySelector('.bottom')).toBeNull()
   })
 
   it('a language report: header lines, the record in five lines, modules, and "完成评估" to the home tab', async () => {
