@@ -40,6 +40,28 @@ test('the catalogue: today’s page, the catalogue tab, a filter, the side index
   await expect(entry).not.toHaveClass(/active/)
   await expect(catalogue.locator('.side-index .entry.active')).toHaveCount(1)
 
+  // A topic's detail and back: the catalogue is loaded again and keeps its place.
+  const body = catalogue.locator('.qo-page-body')
+  const offset = await body.evaluate((el) => el.scrollTop)
+  // A topic on screen (a tap on one off screen would scroll it in first).
+  const onScreen = await catalogue
+    .locator('.topic')
+    .evaluateAll((all) => all.findIndex((t) => t.getBoundingClientRect().top > 200))
+  await catalogue.locator('.topic').nth(onScreen).tap()
+  await expect.poll(() => app.path()).toBe(DETAIL)
+  await page.goBack()
+  await expect.poll(() => app.path()).toBe(CATALOGUE)
+  await expect
+    .poll(async () => (await app.sent('teacher/train/getTrainAllTopicList')).length)
+    .toBeGreaterThan(1)
+  await page.waitForTimeout(300)
+  expect(Math.abs((await body.evaluate((el) => el.scrollTop)) - offset)).toBeLessThan(4)
+  // The groups were measured anew, so a jump still lands on its group.
+  await entries.nth(3).tap()
+  const third = catalogue.locator('.label').nth(3)
+  await expect.poll(async () => Math.abs((await third.boundingBox())!.y - box!.y)).toBeLessThan(4)
+  await page.waitForTimeout(400)
+
   // A filter: the learned view with its panel, dates for labels, no side index.
   await catalogue.locator('.filter', { hasText: '已学' }).tap()
   await expect(catalogue.locator('.panel')).toBeVisible()
