@@ -1,53 +1,49 @@
-// Benchmark of the round recorder (not a test): opens the round view in Chromium at 390x844 and measures,
-// over 50 taps on "通过" at a quick teacher's pace, the time from the tap to the frame painted with the filled slot. Prints the median.
+// Benchmark of the round recorder (not a test): opens the round view in Chromium at 390x844 with the CPU
+// slowed 4x (DevTools protocol) and measures, over 50 taps on "通过" at a quick teacher's pace, the time
+// from the tap to the frame painted with the filled slot; then the same for one text change on an empty
+// page (the floor). Prints both medians and their difference (target: within 8 ms of the floor).
 // Usage: DIST=/tmp/dist-x PORT=8206 node scripts/bench-round.mjs   (builds DIST first when it holds no build)
-import { spawn, execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { chromiumPath, median, startDemo, throttle } from './bench-server.mjs'
 
-const dist = process.env.DIST ?? './dist'
-const port = Number(process.env.PORT ?? 8206)
 const taps = 50
-const origin = `http://127.0.0.1:${port}`
+const { origin, stop: stopServer } = await startDemo()
 
-if (!existsSync(`${dist}/index.html`)) {
-  execFileSync('node', ['scripts/build-demo.mjs'], { stdio: 'inherit', env: { ...process.env, DIST: dist } })
-}
-
-const server = spawn('npx', ['tsx', 'demo-server/main.ts'], {
-  env: { ...process.env, PORT: String(port), DIST: dist },
-  stdio: 'ignore',
-  detached: true,
-})
-const stopServer = () => {
-  try {
-    process.kill(-server.pid)
-  } catch {
-    // already gone
+/** Taps `target` `taps` times at a quick teacher's pace; answers the time from each tap to the frame painted after `changed()` held. */
+async function measure(page, target, changed) {
+  await page.evaluate((changedSource) => {
+    const w = window
+    const done = new Function(`return (${changedSource})`)()
+    w.__bench = []
+    window.addEventListener(
+      'click',
+      (e) => {
+        const start = e.timeStamp
+        const before = done()
+        const check = () =>
+          requestAnimationFrame(() => {
+            if (done() !== before) setTimeout(() => w.__bench.push(performance.now() - start), 0)
+            else check()
+          })
+        check()
+      },
+      true,
+    )
+  }, changed.toString())
+  const box = await target.boundingBox()
+  for (let i = 0; i < taps; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForFunction((n) => window.__bench.length >= n, i + 1)
+    // Spread so the taps fall at every point of the frame.
+    await page.waitForTimeout(150 + Math.random() * 200)
   }
+  return page.evaluate(() => window.__bench)
 }
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/__requests`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo server did not start')
-}
-
-const executablePath =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser').toString().trim()
 
 let browser
 try {
-  await waitForServer()
   await fetch(`${origin}/__reset`, { method: 'POST' })
-  browser = await chromium.launch({ executablePath })
+  browser = await chromium.launch({ executablePath: chromiumPath() })
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -69,42 +65,31 @@ try {
   for (let i = 0; i < taps - 10; i++) await add.click()
   await page.waitForFunction((n) => document.querySelectorAll('.tile').length === n, taps)
 
-  // Each tap: the click's time stamp, then the first frame after the slot shows its mark (a task after that frame's rAF).
-  await page.evaluate(() => {
-    const w = window
-    w.__bench = []
-    window.addEventListener(
-      'click',
-      (e) => {
-        if (!e.target.closest('.result-btn')) return
-        const start = e.timeStamp
-        const filled = document.querySelectorAll('.tile .mark.pass').length
-        const check = () =>
-          requestAnimationFrame(() => {
-            if (document.querySelectorAll('.tile .mark.pass').length === filled + 1) {
-              setTimeout(() => w.__bench.push(performance.now() - start), 0)
-            } else check()
-          })
-        check()
-      },
-      true,
-    )
-  })
-  const button = page.locator('.result-btn.pass')
-  const box = await button.boundingBox()
-  for (let i = 0; i < taps; i++) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForFunction((n) => window.__bench.length >= n, i + 1)
-    // A quick teacher's pace, spread so the taps fall at every point of the frame.
-    await page.waitForTimeout(150 + Math.random() * 200)
-  }
-  const times = (await page.evaluate(() => window.__bench)).sort((a, b) => a - b)
-  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
-  const filled = await page.locator('.tile .mark.pass').count()
-  console.log(`round recorder: ${times.length} taps, ${filled} slots filled`)
-  console.log(
-    `tap to painted slot: median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${times.at(-1).toFixed(1)} ms (target 16 ms)`,
+  // The phone's CPU: 4x slower, through the DevTools protocol.
+  await throttle(page, { cpu: 4 })
+  const tapTimes = await measure(
+    page,
+    page.locator('.result-btn.pass'),
+    () => document.querySelectorAll('.tile .mark.pass').length,
   )
+  const filled = await page.locator('.tile .mark.pass').count()
+
+  // The floor: one text change on an empty page of the same origin, same CPU, same measure.
+  const empty = await context.newPage()
+  await empty.goto(`${origin}/__requests`)
+  await empty.setContent(
+    '<button id="b" style="width:200px;height:60px">tap</button><span id="t">0</span>' +
+      '<script>document.getElementById("b").onclick=()=>{const t=document.getElementById("t");t.textContent=String(Number(t.textContent)+1)}</script>',
+  )
+  await throttle(empty, { cpu: 4 })
+  const floorTimes = await measure(empty, empty.locator('#b'), () => document.getElementById('t').textContent)
+
+  const tap = median(tapTimes)
+  const floor = median(floorTimes)
+  console.log(`round recorder at 4x CPU: ${tapTimes.length} taps, ${filled} slots filled`)
+  console.log(`tap to painted slot:     median ${tap.toFixed(1)} ms`)
+  console.log(`floor (empty page text): median ${floor.toFixed(1)} ms`)
+  console.log(`difference:              ${(tap - floor).toFixed(1)} ms (target 8 ms)`)
 } finally {
   await browser?.close()
   stopServer()
