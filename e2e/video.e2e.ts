@@ -139,3 +139,18 @@ test('reloaded on a video page, the comment panel still opens', async ({ app, pa
   await expect(panel.locator('.row', { hasText: '<script>' })).toBeVisible()
   expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined()
 })
+
+test('the test live page: under its navigation bar the comment bar stays on screen and opens the input', async ({
+  app,
+  page,
+}) => {
+  await app.openSignedIn('pages/video/indexLive?id=1')
+  const live = app.top()
+  await expect(live).toContainText('当前设备不支持播放此直播流')
+  const bar = live.locator('.bar')
+  await expect(bar).toBeInViewport({ ratio: 1 })
+  await bar.tap()
+  const panel = page.locator('[data-popup="subdrawer"]')
+  await expect(panel.locator('.field')).toBeInViewport({ ratio: 1 })
+  await expect(panel.locator('.vp-list')).toHaveCount(0)
+})

@@ -105,6 +105,33 @@ describe('the live page', () => {
     expect(after).toBeLessThanOrEqual(12)
   })
 
+  it('new comments keep a reader at the end on the newest; one scrolled up stays where they are', async () => {
+    vi.useFakeTimers()
+    await open(`${LIVE}?id=1&source=0`)
+    const list = h.top().querySelector<HTMLElement>('.comments')!
+    let top = 200
+    Object.defineProperty(list, 'clientHeight', { value: 100 })
+    Object.defineProperty(list, 'scrollHeight', { get: () => 100 * list.children.length })
+    Object.defineProperty(list, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+    let rows = ['a', 'b', 'c']
+    h.stub('teacher/liveBroadcast/getCommentList', () => ({
+      code: 200,
+      msg: '',
+      data: rows.map((content) => ({ content })),
+    }))
+    await h.advance(100)
+    await h.advance(100)
+    // Two rows on screen before, the reader at their end: the third comes into view.
+    expect(comments()).toEqual(['a', 'b', 'c'])
+    expect(top).toBe(300)
+    top = 0
+    rows = ['a', 'b', 'c', 'd']
+    await h.advance(100)
+    await h.advance(100)
+    expect(comments()).toHaveLength(4)
+    expect(top).toBe(0)
+  })
+
   it('a poll reply that arrives after a hide changes nothing and sends nothing further', async () => {
     vi.useFakeTimers()
     await open(`${LIVE}?id=1&source=0`)

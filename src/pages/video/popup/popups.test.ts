@@ -124,6 +124,40 @@ describe('the comment panel, video comments', () => {
     expect(rows().map((r) => r.querySelector('.nickname')!.textContent)).toEqual(['王老师', '李妈妈'])
   })
 
+  it('a comment sent from the replies shows in the video’s own list', async () => {
+    await announce({ vid: 1, source: 1 })
+    byName('李妈妈').click()
+    await h.flush()
+    vi.useFakeTimers()
+    await type('我们也在练')
+    await h.advance(400)
+    expect((await h.sent('teacher/video/addComment')).at(-1)?.body).toEqual({
+      video_id: 1,
+      content: '我们也在练',
+    })
+    expect(panel('subdrawer').querySelector('.title')!.textContent).toBe('共5条评论')
+    expect(rows().some((r) => r.querySelector('.content')!.textContent === '我们也在练')).toBe(true)
+  })
+
+  it('a list that failed says so with a retry instead of "no comments"; a failed reload keeps the list', async () => {
+    h.stub('teacher/videoComment/getList', { code: 500, msg: '服务繁忙' })
+    await announce({ vid: 1, source: 1 })
+    const sheet = panel('subdrawer').querySelector<HTMLElement>('.vp-sheet')!
+    expect(sheet.textContent).toContain('加载失败，点击重试')
+    expect(sheet.textContent).not.toContain('暂无更多评论')
+    expect(sheet.textContent).not.toContain('共0条评论')
+    h.unstub('teacher/videoComment/getList')
+    sheet.querySelector<HTMLElement>('.load-failed')!.click()
+    await h.flush()
+    expect(rows()).toHaveLength(4)
+    expect(sheet.textContent).not.toContain('加载失败')
+
+    h.stub('teacher/videoComment/getList', { code: 500, msg: '服务繁忙' })
+    await announce({ vid: 1, source: 1 })
+    expect(rows()).toHaveLength(4)
+    expect(toast()).toContain('服务繁忙')
+  })
+
   it.each([[undefined], ['2'], ['']])(
     'an announcement with source %s draws an empty panel that hides on a tap',
     async (source) => {
