@@ -150,6 +150,20 @@ describe('the per-trial recorder', () => {
     expect(h.top().querySelector('video')).not.toBeNull()
   })
 
+  it('a first load that fails offers a retry in place of an empty page', async () => {
+    h = await mountApp('subPages/myStudent/todayRecoveryTrain?student_id=1&type=0', {
+      blank: ['subPages/myStudent/todayRecoveryTrain'],
+    })
+    h.stub(TOPIC, 'network')
+    await openPage(`/${RECORDER}?student_id=1&topic_id=101&is_star=0&type=0`)
+    await h.flush()
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.top().querySelector('.bar')).toBeNull()
+    h.stub(TOPIC, topicReply({ name: '重试后的课题' }))
+    await h.tap('加载失败，点击重试')
+    expect(h.top().querySelector('.topic-name')?.textContent).toBe('重试后的课题')
+  })
+
   it('records a passed and an assisted trial, one request each, and shows the new rows', async () => {
     h = await open()
     await h.tap('开始记录')
