@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/app'
 import { markToasts, masked, toasts } from '@/test/forms'
 import * as storage from '@/platform/storage'
-import { openPage } from '@/platform/nav'
+import { openPage, userBack } from '@/platform/nav'
 import type { PassItem } from '@/types/assessment'
 import {
   afterAnswer,
@@ -217,6 +217,24 @@ describe('the language assessment page', () => {
     )
     expect(storage.get('answerNum_2')).toBe(6)
     expect(storage.get('passNum_2')).toBe(0)
+  })
+
+  it('going back from the end and leaving does not store the assessment as ended', async () => {
+    vi.useFakeTimers(FAKE)
+    h = await mountApp('subPages/abilityTest/chooseStudent')
+    await openPage(`/${PAGE}?type=1&name=x&student_id=2&source=0`)
+    await h.flush()
+    for (let i = 0; i < 6; i++) {
+      await press(h, '不通过')
+      await h.advance(1000)
+    }
+    await dialogButton(h, '取消')
+    await press(h, '上一题')
+    expect(title()).toBe('回答简单问题“你叫什么名字”')
+    await userBack('navbar')
+    await h.flush()
+    expect(h.path()).toBe('subPages/abilityTest/chooseStudent')
+    expect(storage.get('isEnd_2')).toBe('')
   })
 
   it('an ended assessment in storage is offered again; cancelling keeps its end marker for the answer form', async () => {
