@@ -164,17 +164,26 @@ describe('the live page', () => {
     expect(h.top().querySelector('.like')!.textContent).toBe('21')
   })
 
-  it('a detail that fails before anything loaded offers a retry', async () => {
+  it('before anything loaded a detail shows it is working; one that fails offers a retry, which brings the comments back too', async () => {
     rt = fakeRuntime()
     h = await mountApp(ON_TOP, { runtime: rt, blank: [ON_TOP] })
-    h.stub('teacher/liveBroadcast/getDetail', 'network')
+    let answer: (reply: unknown) => void = () => {}
+    h.stub('teacher/liveBroadcast/getDetail', () => new Promise((r) => (answer = r)))
+    h.stub('teacher/liveBroadcast/getCommentList', 'network')
     await openPage(`/${LIVE}?id=2&source=0`)
     await h.flush()
+    expect(h.top().querySelector('.vp-waiting')).not.toBeNull()
+    answer({ code: 500, msg: '' })
+    await h.flush()
+    expect(h.top().querySelector('.vp-waiting')).toBeNull()
     expect(h.text()).toContain('加载失败，点击重试')
+    expect(comments()).toEqual([])
     h.unstub('teacher/liveBroadcast/getDetail')
+    h.unstub('teacher/liveBroadcast/getCommentList')
     await h.tap('加载失败，点击重试')
     expect(h.text()).not.toContain('加载失败')
     expect(h.top().querySelector('.like')!.textContent).toBe('20')
+    expect(comments()).toEqual(['来了来了'])
   })
 
   it('the comment bar opens the panel as a live comment', async () => {

@@ -136,15 +136,21 @@ describe('the feed page', () => {
     expect(await h.sent('teacher/video/getNextList')).toHaveLength(1)
   })
 
-  it('a first load that fails offers a retry; the back arrow still leads back', async () => {
+  it('a first load shows it is working, one that fails offers a retry; the back arrow still leads back', async () => {
     h = await mountApp('pages/user/user', { blank: ['pages/user/user'] })
-    h.stub('teacher/video/detail', 'network')
+    let answer: (reply: unknown) => void = () => {}
+    h.stub('teacher/video/detail', () => new Promise((r) => (answer = r)))
     await openPage(`/${FEED}?id=1&source=1`)
     await h.flush()
+    expect(h.top().querySelector('.vp-waiting')).not.toBeNull()
+    answer({ code: 500, msg: '' })
+    await h.flush()
+    expect(h.top().querySelector('.vp-waiting')).toBeNull()
     expect(h.text()).toContain('加载失败，点击重试')
     h.unstub('teacher/video/detail')
     await h.tap('加载失败，点击重试')
     expect(screens()).toHaveLength(6)
+    expect(h.top().querySelector('.vp-waiting')).toBeNull()
     await h.tap('.back')
     expect(h.path()).toBe('pages/user/user')
   })
