@@ -77,8 +77,8 @@ test('the catalogue: today’s page, the catalogue tab, a filter, the side index
 
   // Back to all topics, searched for the hung topic.
   await catalogue.locator('.filter').first().tap()
-  await catalogue.locator('.topic-search input').fill('提高身体')
-  await catalogue.locator('.topic-search input').press('Enter')
+  await catalogue.locator('.search-bar input').fill('提高身体')
+  await catalogue.locator('.search-bar input').press('Enter')
   const hung = catalogue.locator('.topic', { hasText: '提高身体的控制能力' })
   await expect(catalogue.locator('.topic')).toHaveCount(1)
   await expect(hung.locator('.hang')).toHaveText('挂起')

@@ -20,7 +20,7 @@ const page = (n: number, names: string[]) => ({
   },
 })
 async function search(text: string, confirm = false) {
-  const input = h.top().querySelector<HTMLInputElement>('.topic-search input')!
+  const input = h.top().querySelector<HTMLInputElement>('.search-bar input')!
   input.value = text
   input.dispatchEvent(new Event('input'))
   if (confirm) h.top().querySelector('form')!.dispatchEvent(new Event('submit'))

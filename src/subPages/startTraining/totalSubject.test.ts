@@ -223,7 +223,7 @@ describe('the topic catalogue', () => {
 
   it('typed text goes with the next filter change; confirming it reloads; the module picker reloads', async () => {
     h = await open(1)
-    const input = h.top().querySelector<HTMLInputElement>('.topic-search input')!
+    const input = h.top().querySelector<HTMLInputElement>('.search-bar input')!
     expect(input.maxLength).toBe(20)
     input.value = '双唇'
     input.dispatchEvent(new Event('input'))
@@ -233,7 +233,7 @@ describe('the topic catalogue', () => {
     filter('未学').click()
     await h.flush()
     expect(await lastList()).toMatchObject({ name: '双唇', study_type: '1' })
-    h.top().querySelector('form.topic-search')!.dispatchEvent(new Event('submit'))
+    h.top().querySelector('form.search-bar')!.dispatchEvent(new Event('submit'))
     await h.flush()
     expect(await h.sent(LIST)).toHaveLength(before + 2)
 
