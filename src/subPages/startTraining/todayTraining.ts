@@ -4,7 +4,6 @@ import type { TodayTopic, TodaySubTopic, TodayTrainData, TrainTimesTarget } from
 
 export const ROUND_VIEW = '/subPages/startTraining/trainRoundView/trainRoundView'
 export const CLASS_REPORT = '/subPages/startTraining/classReport'
-export const REMARK_MAX = 300
 
 /** The window title by training kind. */
 export const titleOf = (type: unknown) => (Number(type) === 1 ? '语言能力康复训练' : '认知能力康复训练')
