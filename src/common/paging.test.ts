@@ -113,6 +113,16 @@ describe('paged list', () => {
     expect(list.list.value).toHaveLength(10)
   })
 
+  it('after a failed first page the bottom asks page 1 again, never page 2', async () => {
+    const asked: number[] = []
+    const replies: Reply[] = [{ code: 500, msg: '' }, okRows(10)]
+    const list = usePagedList<number>({ fetch: async (p) => (asked.push(p), replies[asked.length - 1]) })
+    await list.reset()
+    await list.loadMore()
+    expect(asked).toEqual([1, 1])
+    expect(list.list.value).toHaveLength(10)
+  })
+
   it.each([true, false])(
     'a failed later page keeps the rows; its retry asks that page again (nomoreOnError=%s)',
     async (nomoreOnError) => {

@@ -84,6 +84,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** Reaching the bottom: the next page, unless the list has ended or a page is on its way. */
   function loadMore(): Promise<void> {
     if (loadingType.value === 'nomore' || busy.value) return Promise.resolve()
+    // Nothing listed because page 1 failed: the bottom asks page 1 again, never page 2.
+    if (failed.value && !list.value.length) return reset()
     page.value++
     return load()
   }
