@@ -33,13 +33,14 @@ export function useLessonPage(tabs: readonly string[]) {
     type.value = q.type ?? ''
   })
 
-  /** The student header; a reply that is not OK keeps the one shown. */
+  /** The student header; a reply that is not OK keeps the one shown. Answers the reply. */
   async function loadHeader() {
     const reply = await http.get<TodayTrainData>(TODAY_TRAIN_DATA, {
       student_id: student_id.value,
       type: type.value,
     })
     if (isOk(reply) && reply.data) header.value = reply.data
+    return reply
   }
 
   /** Replaces the page by the tab's page, with the same student and kind. */
