@@ -113,7 +113,7 @@ describe("the teacher's list", () => {
 
     h = await mountApp(TEACHER)
     h.stub(LIST, 'network')
-    await h.tap(activeTab())
+    await h.tap(activeTab() ?? '')
     expect(rows()).toHaveLength(shown)
   })
 
