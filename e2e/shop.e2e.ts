@@ -90,7 +90,7 @@ test('addresses, points and the mall', async ({ app, page }) => {
   await page.screenshot({ path: 'e2e/screenshots/shop - address card.png' })
   await page.locator('.card').getByText('保存', { exact: true }).tap()
   await expect(book.locator('.address')).toHaveCount(3)
-  await expect(book.locator('.address').last()).toContainText('北京市北京市东城区人民路 1 号')
+  await expect(book.locator('.address').last()).toContainText('北京市北京市西城区人民路 1 号')
   await page.screenshot({ path: 'e2e/screenshots/shop - addresses.png' })
 
   await app.openSignedIn('subPages/my/myIntegral')

@@ -607,6 +607,18 @@ export interface SeedExchange {
   create_time: string
 }
 
+/** What an order costs: a coupon lowers the goods amount, never the freight. */
+function orderAmounts(price: number, fee: number, reduction: number) {
+  const priceCents = Math.round(price * 100)
+  const discountCents = Math.min(Math.round(reduction * 100), priceCents)
+  return { discount: discountCents / 100, due: (priceCents - discountCents + Math.round(fee * 100)) / 100 }
+}
+
+/** Amounts go out as the server writes them: text with two decimals. */
+function moneyText(v: number): string {
+  return (Math.round(v * 100) / 100).toFixed(2)
+}
+
 const day = (n: number, time = '10:20:00') => {
   const d = new Date(Date.UTC(2026, 11, 26 - n))
   return `${d.toISOString().slice(0, 10)} ${time}`
@@ -629,7 +641,7 @@ function makeOrders(): SeedOrder[] {
         : [{ cover: covers[n % 3], name: COURSE_TITLES[n % 14], price: [99, 49.9, 199][n % 3], num: 1 }]
     const total = lines.reduce((sum, l) => sum + Math.round(l.price * 100) * l.num, 0) / 100
     const fee = type === 2 ? 10 : 0
-    const discount = n % 3 === 0 ? 5 : 0
+    const { discount, due } = orderAmounts(total, fee, n % 3 === 0 ? 5 : 0)
     const paid = status !== 0 && status !== -1
     orders.push({
       id,
@@ -642,7 +654,7 @@ function makeOrders(): SeedOrder[] {
       total,
       fee,
       discount,
-      pay_price: Math.max(0, Math.round((total + fee - discount) * 100) / 100),
+      pay_price: due,
       order_no: `${type === 1 ? 'CO' : 'GO'}20261${String(id).padStart(6, '0')}`,
       pay_type: paid ? '微信支付' : '',
       express_no: type === 2 && (status === 2 || status === 3) ? `SF10${id}88` : '',
@@ -809,7 +821,7 @@ function orderRow(o: SeedOrder) {
     status: o.status,
     status_name: STATUS_NAMES[o.type][o.status] ?? '',
     order_detail_list: o.lines,
-    pay_price: o.pay_price,
+    pay_price: moneyText(o.pay_price),
     create_time: o.create_time,
   }
 }
@@ -819,9 +831,9 @@ function orderDetail(o: SeedOrder) {
     id: o.id,
     status: o.status,
     status_name: STATUS_NAMES[o.type][o.status] ?? '',
-    total: o.total,
-    discount: o.discount,
-    pay_price: o.pay_price,
+    total: moneyText(o.total),
+    discount: moneyText(o.discount),
+    pay_price: moneyText(o.pay_price),
     order_no: o.order_no,
     pay_type: o.pay_type,
     create_time: o.create_time,
@@ -834,7 +846,7 @@ function orderDetail(o: SeedOrder) {
     receiver_name: o.receiver?.name ?? '',
     receiver_phone: o.receiver?.phone ?? '',
     receiver_address: o.receiver?.address ?? '',
-    fee: o.fee,
+    fee: moneyText(o.fee),
     express_no: o.express_no,
     delivery_time: o.delivery_time,
     end_time: o.end_time,
@@ -852,7 +864,7 @@ function newOrder(
 ): SeedOrder {
   const s = shopState()
   const id = s.nextOrderId++
-  const due = Math.max(0, cents(price) + cents(fee) - cents(reduction)) / 100
+  const { discount, due } = orderAmounts(price, fee, reduction)
   const order: SeedOrder = {
     id,
     teacher_id: teacherId,
@@ -861,7 +873,7 @@ function newOrder(
     lines,
     total: price,
     fee,
-    discount: reduction,
+    discount,
     pay_price: due,
     order_no: `${type === 1 ? 'CO' : 'GO'}20261${String(id).padStart(6, '0')}`,
     pay_type: due === 0 ? '优惠券抵扣' : '',

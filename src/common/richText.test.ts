@@ -20,6 +20,17 @@ describe('server HTML', () => {
     expect(html).not.toMatch(/script|onerror|href|iframe|javascript/)
   })
 
+  it('leaves no link in an image map and no picture from a table background', () => {
+    const html = cleanHtml(
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://a.test/"></map>' +
+        '<img usemap="#m" src="https://a.test/x.png"><table background="ftp://a.test/b.png"><tr>' +
+        '<td background="https://a.test/c.png">表</td></tr></table>',
+    )
+    expect(html).toContain('表')
+    expect(html).toContain('src="https://a.test/x.png"')
+    expect(html).not.toMatch(/href|background|ftp/)
+  })
+
   it.each([
     ['https://a.test/v.webm', 'https://a.test/v.webm'],
     ['/static/video/a.webm', '/static/video/a.webm'],

@@ -40,11 +40,9 @@ function tidy(node: Element): void {
     else node.removeAttribute('src')
     node.removeAttribute('srcset')
   }
-  // Links do not lead anywhere from inside the app's text.
-  if (node.tagName === 'A') {
-    node.removeAttribute('href')
-    node.removeAttribute('target')
-  }
+  // Links (and image-map areas) do not lead anywhere from inside the app's text.
+  node.removeAttribute('href')
+  node.removeAttribute('target')
 }
 
 /** Server HTML made safe to show: nothing that runs, no working links, pictures only from http(s). */
@@ -52,7 +50,7 @@ export function cleanHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   DOMPurify.addHook('afterSanitizeAttributes', tidy)
   try {
-    return DOMPurify.sanitize(html, { FORBID_TAGS: DROPPED, FORBID_ATTR: ['style', 'srcset'] })
+    return DOMPurify.sanitize(html, { FORBID_TAGS: DROPPED, FORBID_ATTR: ['style', 'srcset', 'background'] })
   } finally {
     DOMPurify.removeHook('afterSanitizeAttributes')
   }

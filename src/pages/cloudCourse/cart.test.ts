@@ -75,6 +75,10 @@ describe('cart page', () => {
     expect(bodyText()).toContain('库存不足，最多可购买5件')
     expect(await h.sent('teacher/cart/getList')).toHaveLength(2)
     expect(rows()[1].querySelector('input')?.value).toBe('5')
+    // The reloaded quantity is the server's own: it is not sent back.
+    await wait(150)
+    await h.flush()
+    expect(await h.sent('teacher/cart/editNum')).toHaveLength(5)
   })
 
   it('delete: nothing without a selection; the confirmation sends once and the reload recomputes', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
-import { openPage } from '@/platform/nav'
+import { openPage, userBack } from '@/platform/nav'
 import { on, off } from '@/platform/events'
 import { checkCard, emptyCard, fullAddress } from './myAddress'
 
@@ -134,7 +134,7 @@ describe('address book', () => {
     await h.flush()
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await h.flush()
-    expect(document.querySelector('.region')?.textContent?.trim()).toBe('北京市 北京市 东城区')
+    expect(document.querySelector('.region')?.textContent?.trim()).toBe('北京市 北京市 西城区')
     saveButton().click()
     await h.flush()
     expect((await h.sent('teacher/userAddress/save'))[0].body).toEqual({
@@ -144,7 +144,7 @@ describe('address book', () => {
       detail: '中山路1号',
       province: '北京市',
       city: '北京市',
-      district: '东城区',
+      district: '西城区',
     })
     expect(rows()).toHaveLength(1)
   })
@@ -165,5 +165,28 @@ describe('address book', () => {
     await h.tap('添加收货地址')
     expect(field('请填写姓名').value).toBe('')
     expect(document.querySelector('.placeholder')?.textContent).toBe('请选择地区')
+  })
+
+  it('the back key closes the picker, then the card, and only then leaves the page', async () => {
+    h = await mountApp('pages/user/user')
+    await openPage(`/${BOOK}`)
+    await h.flush()
+    await h.tap('添加收货地址')
+    document.querySelector<HTMLElement>('.card .field[role="button"]')!.click()
+    await h.flush()
+    const shown = (sel: string) =>
+      !!document.querySelector(sel)?.closest('.van-popup:not([style*="display: none"])')
+    expect(shown('.van-area')).toBe(true)
+    await userBack('backbutton')
+    await h.flush()
+    expect(shown('.van-area')).toBe(false)
+    expect(shown('.card')).toBe(true)
+    await userBack('backbutton')
+    await h.flush()
+    expect(shown('.card')).toBe(false)
+    expect(stackPaths()).toEqual(['pages/user/user', BOOK])
+    await userBack('backbutton')
+    await h.flush()
+    expect(stackPaths()).toEqual(['pages/user/user'])
   })
 })

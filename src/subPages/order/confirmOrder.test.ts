@@ -98,6 +98,20 @@ describe('goods confirmation', () => {
     expect(h.text()).toContain('暂不支持在线支付')
   })
 
+  it('a coupon above the goods amount leaves the freight to pay, in two decimals in the order list', async () => {
+    h = await mountApp(`${GOODS}?good_id=3`)
+    await pick('商城通用券')
+    await popupConfirm()
+    expect(amounts()).toMatchObject({ 商品金额: '￥0.1', 合计: '￥0.00' })
+    submitButton().click()
+    await wait(1300)
+    await h.flush()
+    expect(topPage()!.query).toMatchObject({ payPrice: '10.00' })
+    await openPage('/subPages/my/myOrder')
+    await h.flush()
+    expect(h.top().querySelector('.order')?.textContent).toContain('订单金额￥10.00')
+  })
+
   it('a coupon picked but closed away without "确认" is neither applied nor sent', async () => {
     h = await mountApp(`${GOODS}?good_id=1`)
     await pick('商城通用券')
