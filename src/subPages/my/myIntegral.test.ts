@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
-import { goBack, openPage, topPage } from '@/platform/nav'
+import { goBack, openPage, topPage, userBack } from '@/platform/nav'
 import { affordable, RULES, signed } from './myIntegral'
 
 const RECORDS = 'subPages/my/myIntegral'
@@ -81,6 +81,12 @@ describe('points records', () => {
     h.top().querySelector<HTMLElement>('.mask')!.click()
     await h.flush()
     expect(h.top().querySelector('.rules')).toBeNull()
+    // The back key closes the card and leaves the page where it is.
+    await h.tap('获取规则')
+    await userBack('backbutton')
+    await h.flush()
+    expect(h.top().querySelector('.rules')).toBeNull()
+    expect(topPage()!.path).toBe(RECORDS)
   })
 })
 
@@ -95,6 +101,13 @@ describe('points mall', () => {
     expect(topPage()!.path).toBe(DETAIL)
     expect(topPage()!.query).toEqual({ id: '3', myIntegral: '520' })
     expect(h.text()).toContain('积分不足')
+  })
+
+  it('a balance that did not come says so', async () => {
+    h = await mountApp(MALL, { stubs: { 'teacher/integralGood/getMyIntegral': 'network' } })
+    await new Promise((r) => setTimeout(r, 350))
+    expect(document.body.textContent).toContain('网络')
+    expect(h.top().querySelectorAll('.good')).toHaveLength(5)
   })
 })
 
