@@ -80,7 +80,7 @@ test('student records: mine tab, the list and a search, a record card, a message
   })
 
   // back from a report the history lists everything again
-  await page.evaluate(() => history.back())
+  await page.evaluate(() => window.history.back())
   await expect.poll(() => app.path()).toBe('subPages/myStudent/studentDetail')
   await card.getByText('历史训练').tap()
   await expect(history.locator('.card')).toHaveCount(3)
