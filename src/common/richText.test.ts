@@ -20,15 +20,15 @@ describe('server HTML', () => {
     expect(html).not.toMatch(/script|onerror|href|iframe|javascript/)
   })
 
-  it('leaves no link in an image map and no picture from a table background', () => {
+  it('leaves no link in an image map, no picture from a table background, no lazy picture', () => {
     const html = cleanHtml(
       '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://a.test/"></map>' +
-        '<img usemap="#m" src="https://a.test/x.png"><table background="ftp://a.test/b.png"><tr>' +
+        '<img usemap="#m" loading="lazy" src="https://a.test/x.png"><table background="ftp://a.test/b.png"><tr>' +
         '<td background="https://a.test/c.png">表</td></tr></table>',
     )
     expect(html).toContain('表')
     expect(html).toContain('src="https://a.test/x.png"')
-    expect(html).not.toMatch(/href|background|ftp/)
+    expect(html).not.toMatch(/href|background|ftp|lazy/)
   })
 
   it.each([

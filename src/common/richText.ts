@@ -39,6 +39,8 @@ function tidy(node: Element): void {
     if (src) node.setAttribute('src', src)
     else node.removeAttribute('src')
     node.removeAttribute('srcset')
+    // Pictures load at once, as the text is read.
+    node.removeAttribute('loading')
   }
   // Links (and image-map areas) do not lead anywhere from inside the app's text.
   node.removeAttribute('href')
