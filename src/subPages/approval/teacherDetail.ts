@@ -1,9 +1,8 @@
 // Rules of the two approval details that tests call without mounting, and their shared load.
 import { ref } from 'vue'
 import http from '@/common/http'
-import { isOk } from '@/common/httpCode'
+import { useDetailLoad } from '@/common/detailLoad'
 import { TOPIC_CHANGE_DETAIL } from '@/common/httpConst'
-import * as tip from '@/common/tip'
 import { openPage } from '@/platform/nav'
 import { onLoad, onShow } from '@/platform/page'
 import { buildUrl } from '@/platform/url'
@@ -59,23 +58,12 @@ export function draftOf(d: ApprovalDetail): SubTopicPayload {
 /** The detail of the page's `id`, loaded on every show; the student line opens the class-report history. */
 export function useApprovalDetail() {
   const id = ref('')
-  const detail = ref<ApprovalDetail | null>(null)
-  // The first load failed: the page offers a retry instead of staying blank.
-  const failed = ref(false)
-  let seq = 0
-
-  async function load() {
-    const mine = ++seq
-    const reply = await http.get<ApprovalDetail>(TOPIC_CHANGE_DETAIL, { id: id.value })
-    if (mine !== seq) return
-    if (!isOk(reply) || !reply.data) {
-      failed.value = !detail.value
-      tip.failed(reply)
-      return
-    }
-    detail.value = reply.data
-    failed.value = false
-  }
+  // A first load that failed offers a retry instead of staying blank.
+  const {
+    data: detail,
+    failed,
+    load,
+  } = useDetailLoad(() => http.get<ApprovalDetail>(TOPIC_CHANGE_DETAIL, { id: id.value }))
 
   onLoad((q) => {
     id.value = q.id ?? ''
