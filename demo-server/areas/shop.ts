@@ -984,7 +984,7 @@ export function registerOrders(api: Api) {
     s.cart = s.cart.filter((r) => !cartIds.includes(r.id))
     return ok(c, {
       order_no: order.order_no,
-      price: order.pay_price ? order.pay_price.toFixed(2) : '0.00',
+      price: moneyText(order.pay_price),
       left_time: 1800,
     })
   })
@@ -1017,7 +1017,11 @@ export function registerOrders(api: Api) {
     )
     if (chosen) useCoupon(teacherOf(c), chosen.coupon.id)
     if (order.status === 1) (s.bought[teacherOf(c)] ??= {})[course.id] = 0
-    return ok(c, { order_no: order.order_no, price: order.pay_price || 0, left_time: 1800 })
+    return ok(c, {
+      order_no: order.order_no,
+      price: order.pay_price ? moneyText(order.pay_price) : 0,
+      left_time: 1800,
+    })
   })
 
   // Orders
