@@ -4,8 +4,6 @@
 // Usage: DIST=/tmp/dist-x PORT=8207 node scripts/bench-catalogue.mjs   (builds DIST first when it holds no build)
 import { launchPhone, startDemo } from './bench-lib.mjs'
 
-const dist = process.env.DIST ?? './dist'
-const port = Number(process.env.PORT ?? 8207)
 const TOPICS = 2000
 const GROUPS = 40
 const TARGET = 200
@@ -30,7 +28,7 @@ function catalogue() {
   return { code: 200, msg: 'success', data: { topic_list } }
 }
 
-const { origin, stop } = await startDemo(dist, port)
+const { origin, stop } = await startDemo({ port: 8207 })
 let browser
 try {
   const phone = await launchPhone()

@@ -3,8 +3,7 @@
 // from the tap to the frame painted with the filled slot; then the same for one text change on an empty
 // page (the floor). Prints both medians and their difference (target: within 8 ms of the floor).
 // Usage: DIST=/tmp/dist-x PORT=8206 node scripts/bench-round.mjs   (builds DIST first when it holds no build)
-import { chromium } from 'playwright-core'
-import { chromiumPath, median, startDemo, throttle } from './bench-server.mjs'
+import { launchPhone, median, startDemo, throttle } from './bench-lib.mjs'
 
 const taps = 50
 const { origin, stop: stopServer } = await startDemo()
@@ -43,17 +42,9 @@ async function measure(page, target, changed) {
 let browser
 try {
   await fetch(`${origin}/__reset`, { method: 'POST' })
-  browser = await chromium.launch({ executablePath: chromiumPath() })
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript(() => {
-    localStorage.setItem('firstInitApp', '1')
-    localStorage.setItem('USER_TOKEN', JSON.stringify('demo-token-teacher'))
-  })
+  const phone = await launchPhone()
+  browser = phone.browser
+  const context = phone.context
   const page = await context.newPage()
   // A sub-topic without trials today: ten blank slots, made fifty by "新增回合数".
   await page.goto(

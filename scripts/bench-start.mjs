@@ -2,8 +2,7 @@
 // slow 4G), against the built app and the stand-in server, the signed-in start to the first student card
 // painted and the first start to the consent dialog; median of five, each in a fresh browser context.
 // Usage: DIST=/tmp/dist-x PORT=8206 node scripts/bench-start.mjs   (builds DIST first when it holds no build)
-import { chromium } from 'playwright-core'
-import { chromiumPath, median, PHONE, startDemo, throttle } from './bench-server.mjs'
+import { launchChromium, median, PHONE, startDemo, throttle } from './bench-lib.mjs'
 
 const RUNS = 5
 const TARGET = { card: 4000, consent: 2600 }
@@ -46,7 +45,7 @@ async function run(browser, origin, { storage, selector }) {
 const { origin, stop } = await startDemo()
 let browser
 try {
-  browser = await chromium.launch({ executablePath: chromiumPath() })
+  browser = await launchChromium()
   const cases = [
     [
       'signed-in start to the first card',

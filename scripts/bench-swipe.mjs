@@ -1,65 +1,18 @@
 // Benchmark of the short-video feed (not a test): opens the feed in Chromium at 390x844 with the CPU slowed 4x,
 // swipes ten times with real touch input, and prints the frame times during the swipes and the longest task.
 // Usage: DIST=/tmp/dist-x PORT=8208 node scripts/bench-swipe.mjs   (builds DIST first when it holds no build)
-import { spawn, execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { launchPhone, startDemo } from './bench-lib.mjs'
 
-const dist = process.env.DIST ?? './dist'
-const port = Number(process.env.PORT ?? 8208)
 const swipes = 10
-const origin = `http://127.0.0.1:${port}`
-
-if (!existsSync(`${dist}/index.html`)) {
-  execFileSync('node', ['scripts/build-demo.mjs'], { stdio: 'inherit', env: { ...process.env, DIST: dist } })
-}
-
-const server = spawn('npx', ['tsx', 'demo-server/main.ts'], {
-  env: { ...process.env, PORT: String(port), DIST: dist },
-  stdio: 'ignore',
-  detached: true,
-})
-const stopServer = () => {
-  try {
-    process.kill(-server.pid)
-  } catch {
-    // already gone
-  }
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/__requests`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo server did not start')
-}
-
-const executablePath =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser').toString().trim()
 
 const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
 
+const { origin, stop: stopServer } = await startDemo({ port: 8208 })
 let browser
 try {
-  await waitForServer()
-  await fetch(`${origin}/__reset`, { method: 'POST' })
-  browser = await chromium.launch({ executablePath })
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript(() => {
-    localStorage.setItem('firstInitApp', '1')
-    localStorage.setItem('USER_TOKEN', JSON.stringify('demo-token-teacher'))
-  })
+  const phone = await launchPhone()
+  browser = phone.browser
+  const context = phone.context
   const page = await context.newPage()
   await page.goto(`${origin}/#/pages/video/video?id=1&source=1`)
   await page.locator('.column--front .screen').nth(5).waitFor({ state: 'attached' })

@@ -3,28 +3,18 @@
 // long task of the main thread and the longest gap between frames until the balls have gone and the
 // panel stands. Prints the figures; the target is no long task over 50 ms.
 // Usage: DIST=/tmp/dist-x PORT=8216 node scripts/bench-tree.mjs   (builds DIST first when it holds no build)
-import { chromium } from 'playwright-core'
-import { chromiumPath, startDemo, throttle } from './bench-server.mjs'
+import { launchChromium, phoneContext, startDemo, throttle } from './bench-lib.mjs'
 
 const runs = Number(process.env.RUNS ?? 5)
-const { origin, stop: stopServer } = await startDemo({ port: Number(process.env.PORT ?? 8216) })
+const { origin, stop: stopServer } = await startDemo({ port: 8216 })
 
 let browser
 try {
-  browser = await chromium.launch({ executablePath: chromiumPath() })
+  browser = await launchChromium()
   const results = []
   for (let run = 0; run < runs; run++) {
     await fetch(`${origin}/__reset`, { method: 'POST' })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
-    await context.addInitScript(() => {
-      localStorage.setItem('firstInitApp', '1')
-      localStorage.setItem('USER_TOKEN', JSON.stringify('demo-token-teacher'))
-    })
+    const context = await phoneContext(browser)
     const page = await context.newPage()
     await page.goto(`${origin}/#/subPages/tree/tree?student_id=1`)
     await page.locator('.ball.waiting').nth(6).waitFor()
