@@ -110,6 +110,35 @@ describe('the older prepare page', () => {
     expect((await h.sent(TIMES)).at(-1)!.body).toEqual({ detail_id: expect.any(Number), type: 2, times: 11 })
   })
 
+  it('a second "+" waits for the list with the first count, so it sends one more than that', async () => {
+    h = await open()
+    const plus = () => card('视觉追踪训练').querySelector<HTMLButtonElement>('[aria-label="增加训练次数"]')!
+    let release: (() => void) | undefined
+    const LIST = 'teacher/train/getTrainPrepareTopicList'
+    const server = (await import('../../../demo-server/app')).createApp()
+    // The reload waits until released, then takes the stand-in's answer.
+    h.stub(
+      LIST,
+      (req: Request) =>
+        new Promise((r) => (release = () => r(Promise.resolve(server.fetch(req)).then((x) => x.json())))),
+    )
+    plus().click()
+    await h.flush()
+    expect((await h.sent(TIMES)).map((r) => (r.body as { times: number }).times)).toEqual([11])
+    // The reload with the new count is still on its way: the old count must not go again.
+    expect(plus().disabled).toBe(true)
+    plus().click()
+    await h.flush()
+    expect(await h.sent(TIMES)).toHaveLength(1)
+    h.unstub(LIST)
+    release!()
+    await h.flush()
+    expect(card('视觉追踪训练').querySelector<HTMLInputElement>('.times')?.value).toBe('11')
+    plus().click()
+    await h.flush()
+    expect((await h.sent(TIMES)).map((r) => (r.body as { times: number }).times)).toEqual([11, 12])
+  })
+
   it('a typed count below the base sends the count remembered at the tap; a fraction sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await open()

@@ -199,11 +199,18 @@ describe('the per-trial recorder', () => {
     expect((fix.body as { result: string }).result).toBe('通过')
     expect(h.top().querySelectorAll('tbody tr')[3].textContent).toContain('通过')
 
-    h.stub('teacher/train/trainResult', 'network')
-    await h.tap('开始记录')
-    await h.tap('.sheet .big.fail', { anywhere: true })
-    expect(toast()).toContain('结果未保存')
-    expect(document.querySelector('.sheet:not([style*="display: none"])')).toBeNull()
+    // Not saved: the teacher is told why and that the trial must be recorded again.
+    for (const [reply, text] of [
+      ['network', '结果未保存（网络连接失败），请重新记录'],
+      [{ code: 500, msg: '课题已挂起' }, '结果未保存（课题已挂起），请重新记录'],
+      [{ code: 500, msg: '' }, '结果未保存，请重新记录'],
+    ] as const) {
+      h.stub('teacher/train/trainResult', reply)
+      await h.tap('开始记录')
+      await h.tap('.sheet .big.fail', { anywhere: true })
+      expect(toast()).toBe(text)
+      expect(document.querySelector('.sheet:not([style*="display: none"])')).toBeNull()
+    }
   })
 
   it('at the base count it asks first: "继续记录" records on, "选择课题" goes back to the today list below', async () => {
