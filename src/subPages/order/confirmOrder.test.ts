@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
-import { goBack, openPage, topPage } from '@/platform/nav'
+import { goBack, openPage, topPage, userBack } from '@/platform/nav'
 import { courseCouponNo, nothingToPay, totalText } from './confirmOrder'
 
 const GOODS = 'subPages/order/confirmOrder'
@@ -121,6 +121,16 @@ describe('goods confirmation', () => {
     submitButton().click()
     await h.flush()
     expect((await h.sent('teacher/storeOrder/submitOrder'))[0].body).toMatchObject({ coupon_no: '' })
+  })
+
+  it('the back key closes the coupon popup as a dismissal and stays on the page', async () => {
+    h = await mountApp(`${GOODS}?good_id=1`)
+    await pick('商城通用券')
+    await userBack('backbutton')
+    await h.flush()
+    expect(document.querySelector('.coupon-popup')?.closest('[style*="display: none"]')).not.toBeNull()
+    expect(topPage()!.path).toBe(GOODS)
+    expect(line()).toBe('优惠券已选0张-￥0.00')
   })
 
   it('unpicking and confirming: the price with two decimals and no coupon', async () => {
