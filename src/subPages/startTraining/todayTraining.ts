@@ -1,6 +1,6 @@
 // Rules of today's training that tests call without mounting.
 import { buildUrl } from '@/platform/url'
-import type { TodayTopic, TodaySubTopic, TodayTrainData, TrainTimesTarget } from '@/types/training'
+import type { TodayTopic, TodaySubTopic, TrainTimesTarget } from '@/types/training'
 
 export const ROUND_VIEW = '/subPages/startTraining/trainRoundView/trainRoundView'
 export const CLASS_REPORT = '/subPages/startTraining/classReport'
@@ -8,15 +8,7 @@ export const CLASS_REPORT = '/subPages/startTraining/classReport'
 /** The window title by training kind. */
 export const titleOf = (type: unknown) => (Number(type) === 1 ? '语言能力康复训练' : '认知能力康复训练')
 
-/** 1 "男", 0 "女", nothing for other values. */
-export function genderText(gender: unknown): string {
-  if (gender === '' || gender === null || gender === undefined) return ''
-  return Number(gender) === 1 ? '男' : Number(gender) === 0 ? '女' : ''
-}
-
-/** The latest assessment score of the page's kind. */
-export const scoreOf = (header: Partial<TodayTrainData>, type: unknown) =>
-  (Number(type) === 1 ? header.la_score : header.ca_score) ?? ''
+export { genderText, scoreOf } from '@/components/lesson-header/lessonHeader'
 
 /** A topic is trained sub-topic by sub-topic only when it says so and has sub-topics. */
 export const hasSubTopics = (t: Pick<TodayTopic, 'topic_num_type' | 'sub_topic_list'>) =>
