@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaList, pickedNames, startCode } from './region'
+import { loadAreaList, pickedNames, startCode } from './region'
 import { cityData } from './regionTable'
 
 describe('city table', () => {
@@ -39,14 +39,15 @@ describe('city table', () => {
 })
 
 describe('region picker data', () => {
-  it('names provinces, cities and districts', () => {
+  it('names provinces, cities and districts', async () => {
+    const areaList = await loadAreaList()
     expect(areaList.province_list['110000']).toBe('北京市')
     expect(areaList.city_list['130100']).toBe('石家庄市')
     expect(areaList.county_list['110101']).toBe('东城区')
   })
 
-  it('starts on the first city’s second district, or its only one', () => {
-    expect(startCode()).toBe('110102')
+  it('starts on the first city’s second district, or its only one', async () => {
+    expect(startCode(await loadAreaList())).toBe('110102')
     const list = {
       city_list: { '130100': 'A', '120100': 'B' },
       county_list: { '120101': 'x', '110101': 'y' },
