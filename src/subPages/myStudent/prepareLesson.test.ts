@@ -197,6 +197,9 @@ describe('the older prepare page', () => {
     document.querySelector<HTMLElement>('.sub-chooser .close')!.click()
     card('颜色认知').querySelector<HTMLElement>('.buttons .qo-btn')!.click()
     await h.flush()
+    // While its rows are on their way the chooser says so.
+    const loading = () => document.querySelector('.sub-chooser .box-loading')
+    expect(loading()?.textContent).toContain('加载中')
     const reply = (id: number, name: string) => ({
       code: 200,
       msg: '',
@@ -208,6 +211,7 @@ describe('the older prepare page', () => {
     await h.flush()
     const names = Array.from(document.querySelectorAll('.sub-chooser .row-name'), (r) => r.textContent)
     expect(names).toEqual(['认识红色'])
+    expect(loading()).toBeNull()
   })
 
   it('the change sheet hangs at once, also a star topic', async () => {
