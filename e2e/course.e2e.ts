@@ -64,8 +64,8 @@ test('courses: the course banner, a course detail, a bought lesson played and pa
   await expect.poll(() => app.path()).toBe(COURSE)
   await expect(course.locator('.live')).toHaveCount(3)
 
-  // The course page stands alone: the back key leads to the home tab.
-  await page.goBack()
+  // The course page stands alone: its bar shows a home control, which leads to the home tab.
+  await course.getByLabel('回到首页').tap()
   await expect.poll(() => app.path()).toBe('pages/index/index')
 })
 

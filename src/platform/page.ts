@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, nextTick, onUnmounted, type InjectionKey } from 'vue'
 import type { EventChannel } from './events'
 import { PageInstance, firingPage, type BackFrom, type HookName } from './instance'
-import { goBackFrom, stackState, topPage } from './nav'
+import { goBackFrom, leadsHome, stackState, topPage } from './nav'
 import type { Query } from './url'
 
 /** The page a component belongs to; provided by the page host. */
@@ -74,6 +74,8 @@ function pageApi(page: PageInstance) {
     goBack: (delta = 1) => goBackFrom(page, delta),
     /** Whether this page is the one on top. */
     isTop: () => topPage() === page,
+    /** Alone on the stack and not the home tab: a page drawing its own bar shows a home control, whose back leads home. */
+    leadsHome: () => leadsHome(page),
   }
 }
 
