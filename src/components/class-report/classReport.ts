@@ -30,3 +30,10 @@ export function rowQuery(row: ClassReportTopic, report: Pick<ClassReport, 'type'
   }
   return { student_id: studentId, topic_id: row.topic_id, date: cutDate(row.create_time), type: row.type }
 }
+
+/** The report of a reply's data, with only the fields the view uses; null for data that is no report. */
+export function reportOf(data: unknown): ClassReport | null {
+  if (!data || typeof data !== 'object') return null
+  const { teacher_name, content, create_time, type, topic_list } = data as ClassReport
+  return { teacher_name, content, create_time, type, topic_list: Array.isArray(topic_list) ? topic_list : [] }
+}
