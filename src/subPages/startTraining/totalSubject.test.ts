@@ -245,10 +245,17 @@ describe('the topic catalogue', () => {
     await h.tap('确认', { anywhere: true })
     expect(await lastList()).toMatchObject({ module_type: '4' })
     expect(h.top().querySelector('.module')?.textContent?.trim()).toBe('语音能力')
+    // Another entry scrolled to and cancelled: the picker opens again on the current module.
+    await h.tap('.module')
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[0].click()
+    await h.flush()
+    await h.tap('取消', { anywhere: true })
+    expect(await h.sent(LIST)).toHaveLength(before + 3)
     // The same entry again reloads all the same.
     await h.tap('.module')
     await h.tap('确认', { anywhere: true })
     expect(await h.sent(LIST)).toHaveLength(before + 4)
+    expect(await lastList()).toMatchObject({ module_type: '4' })
   })
 
   it('a reply that arrives after a later request is dropped', async () => {
