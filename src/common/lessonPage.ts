@@ -5,7 +5,7 @@ import http from './http'
 import { isOk } from './httpCode'
 import { TODAY_TRAIN_DATA } from './httpConst'
 import { replacePage } from '@/platform/nav'
-import { onLoad } from '@/platform/page'
+import { onLoad, onShow, usePage } from '@/platform/page'
 import { buildUrl } from '@/platform/url'
 import type { TodayTrainData } from '@/types/training'
 
@@ -23,7 +23,11 @@ export const OLDER_LESSON_TABS = [
   '/subPages/myStudent/totalSubject',
 ] as const
 
+/** The window title by training kind. */
+export const titleOf = (type: unknown) => (Number(type) === 1 ? '语言能力康复训练' : '认知能力康复训练')
+
 export function useLessonPage(tabs: readonly string[]) {
+  const page = usePage()
   const student_id = ref('')
   const type = ref('')
   const header = ref<Partial<TodayTrainData>>({})
@@ -32,6 +36,7 @@ export function useLessonPage(tabs: readonly string[]) {
     student_id.value = q.student_id ?? ''
     type.value = q.type ?? ''
   })
+  onShow(() => page.setTitle(titleOf(type.value)))
 
   /** The student header; a reply that is not OK keeps the one shown. Answers the reply. */
   async function loadHeader() {

@@ -5,8 +5,7 @@ import type { TodayTopic, TodaySubTopic, TrainTimesTarget } from '@/types/traini
 export const ROUND_VIEW = '/subPages/startTraining/trainRoundView/trainRoundView'
 export const CLASS_REPORT = '/subPages/startTraining/classReport'
 
-/** The window title by training kind. */
-export const titleOf = (type: unknown) => (Number(type) === 1 ? '语言能力康复训练' : '认知能力康复训练')
+export { titleOf } from '@/common/lessonPage'
 
 export { genderText, scoreOf } from '@/components/lesson-header/lessonHeader'
 
