@@ -300,4 +300,18 @@ describe('ending the day', () => {
     await h.tap('结束今日训练')
     expect(sheetInput().value).toBe('')
   })
+
+  it('while the report is on its way the close control does nothing, so a refusal keeps the comment', async () => {
+    h = await open()
+    let answer: (v: unknown) => void = () => undefined
+    h.stub('teacher/train/createReport', () => new Promise((r) => (answer = r)))
+    await h.tap('结束今日训练')
+    await type(sheetInput(), '表现很好')
+    await h.tap('生成随堂报告')
+    await h.tap('.end-sheet .close')
+    answer({ code: 500, msg: '服务繁忙' })
+    await h.flush()
+    expect(body()).toContain('服务繁忙')
+    expect(sheetInput().value).toBe('表现很好')
+  })
 })
