@@ -552,16 +552,27 @@ export default function assessment(api: Api) {
     return ok(c, languageView(rec, { result: last.result }))
   })
 
-  const recordById = (v: unknown) => state().records.find((r) => r.kind === 1 && r.id === num(v))
-  const processById = (v: unknown) => state().records.find((r) => r.kind === 0 && r.process_id === num(v))
+  // A record is only reached by a teacher who may see its student.
+  const mayOpen = (c: Context<Env>, r: AssessmentRecord | undefined) =>
+    r && studentOf(c, { student_id: r.student_id }) ? r : undefined
+  const recordById = (c: Context<Env>, v: unknown) =>
+    mayOpen(
+      c,
+      state().records.find((r) => r.kind === 1 && r.id === num(v)),
+    )
+  const processById = (c: Context<Env>, v: unknown) =>
+    mayOpen(
+      c,
+      state().records.find((r) => r.kind === 0 && r.process_id === num(v)),
+    )
 
   api.get('/teacher/evaluationRecord/getEvaluationResult', async (c) => {
-    const rec = recordById((await params(c)).record_id)
+    const rec = recordById(c, (await params(c)).record_id)
     return rec ? ok(c, resultOf(rec)) : fail(c, '评估记录不存在')
   })
 
   api.post('/teacher/evaluationRecord/restartEvaluation', async (c) => {
-    const rec = recordById((await params(c)).record_id)
+    const rec = recordById(c, (await params(c)).record_id)
     if (!rec) return fail(c, '评估记录不存在')
     rec.status = 'closed'
     return ok(c)
@@ -569,7 +580,7 @@ export default function assessment(api: Api) {
 
   api.post('/teacher/evaluationRecord/createReport', async (c) => {
     const p = await params(c)
-    const rec = recordById(p.record_id)
+    const rec = recordById(c, p.record_id)
     if (!rec || rec.status === 'closed' || rec.status === 'reported') return fail(c, '评估记录不存在或已结束')
     if (num(p.type) === 1) {
       rec.status = 'reported'
@@ -700,7 +711,7 @@ export default function assessment(api: Api) {
 
   api.get('/teacher/evaluationCognition/getCognitionLast', async (c) => {
     const p = await params(c)
-    const rec = processById(p.evaluation_process_id)
+    const rec = processById(c, p.evaluation_process_id)
     if (
       !rec ||
       rec.student_id !== num(p.student_id) ||
@@ -724,7 +735,7 @@ export default function assessment(api: Api) {
   })
 
   api.get('/teacher/evaluationCognition/getCognitionResult', async (c) => {
-    const rec = processById((await params(c)).evaluation_process_id)
+    const rec = processById(c, (await params(c)).evaluation_process_id)
     if (!rec) return fail(c, '评估记录不存在')
     const { age_group_name, ...rest } = resultOf(rec)
     void age_group_name
@@ -733,7 +744,7 @@ export default function assessment(api: Api) {
 
   api.post('/teacher/evaluationCognition/createCognitionReport', async (c) => {
     const p = await params(c)
-    const rec = processById(p.evaluation_process_id)
+    const rec = processById(c, p.evaluation_process_id)
     if (!rec || rec.status !== 'ended') return fail(c, '评估未完成或已生成报告')
     rec.status = 'reported'
     rec.remark = String(p.remark ?? '')
