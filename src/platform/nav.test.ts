@@ -341,10 +341,14 @@ describe('back action', () => {
     await flush()
     expect(location.hash).toBe('#/sub/a/one?x=%25')
     history.back()
-    await new Promise((r) => setTimeout(r, 50))
-    await flush()
-    expect(log).toContain('one:back:backbutton')
-    expect(location.hash).toBe('#/pages/start/start')
+    // The browser's back arrives as an event of its own: wait for it, not for a fixed time.
+    await vi.waitFor(
+      () => {
+        expect(log).toContain('one:back:backbutton')
+        expect(location.hash).toBe('#/pages/start/start')
+      },
+      { timeout: 5000 },
+    )
   })
 
   it('an address typed while another page is on top opens that page on a fresh stack', async () => {
@@ -410,10 +414,14 @@ describe('faults of the stack', () => {
     expect(pathStack()).toEqual(['pages/start/start', 'sub/a/one'])
     expect(log.some((l) => l.includes(':back:'))).toBe(false)
     expect(await answer).toMatchObject({ cancel: true })
-    await new Promise((r) => setTimeout(r, 350))
-    await flush()
-    const el = document.querySelector<HTMLElement>(selector)
-    expect(!el || el.style.display === 'none').toBe(true)
+    // Hidden once its closing animation has run, however long the machine takes for it.
+    await vi.waitFor(
+      () => {
+        const el = document.querySelector<HTMLElement>(selector)
+        expect(!el || el.style.display === 'none').toBe(true)
+      },
+      { timeout: 5000 },
+    )
     // The next back reaches the page again.
     await userBack('backbutton')
     expect(pathStack()).toEqual(['pages/start/start'])

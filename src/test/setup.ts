@@ -1,6 +1,7 @@
 import { afterAll, afterEach, vi } from 'vitest'
 import { closeAllOverlays, prefetchOverlays } from '@/platform/ui'
 import { loadNavBar, loadPullRefresh } from '@/platform/lazyParts'
+import { resetTip } from '@/common/tip'
 
 // The toast, dialog, bar and pull-down code load apart from the first screen in the app; tests find
 // them loaded, as a warm app would.
@@ -11,6 +12,8 @@ delete (window as unknown as Record<string, unknown>).scrollTop
 delete (window as unknown as Record<string, unknown>).scrollLeft
 
 afterEach(() => {
+  // A toast still waiting to show would land in the next test and cover the message it looks for.
+  resetTip()
   closeAllOverlays()
   localStorage.clear()
 })

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { setRuntime, browserRuntime } from '@/platform/runtime'
 import { dragOffset, easeOutExpo, releasePlan, useSwipeColumn, wantsMore } from './scrollMixins'
 
 const H = 800
-/** Lets the settle's own tasks run. */
-const settle = () => new Promise((r) => setTimeout(r, 5))
+/** Lets the settle's own tasks run (on the fake clock, so a loaded machine cannot reorder them). */
+const settle = () => vi.runAllTimersAsync()
 
 describe('release rules', () => {
   // travel: + finger down (previous screen), − up (next screen); index 1 of 4 unless said.
@@ -104,6 +104,9 @@ function column(n: number) {
 }
 
 describe('the swipe column', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('a flick moves one screen on frames, then turns the new current flag on and asks for more near the end', async () => {
     const c = column(4)
     c.drag(-100, 200)

@@ -50,6 +50,7 @@ describe('live reminder page', () => {
   })
 
   it('setting the reminder sends once, brings "取消提醒" and the server message; cancelling brings it back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${ALERT}?id=4`)
     const button = h.top().querySelector<HTMLElement>('.remind')!
     button.click()
@@ -58,7 +59,7 @@ describe('live reminder page', () => {
     expect(await h.sent('teacher/liveBroadcast/setRemind')).toHaveLength(1)
     expect((await h.sent('teacher/liveBroadcast/setRemind'))[0].body).toEqual({ id: '4' })
     expect(h.text()).toContain('取消提醒')
-    await new Promise((r) => setTimeout(r, 350))
+    await h.advance(350)
     expect(document.body.textContent).toContain('设置提醒成功')
     await h.tap('取消提醒')
     expect(h.text()).toContain('开播提醒')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
 import { goBack, openPage, topPage } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -10,7 +10,10 @@ const PRODUCT = 'pages/cloudCourse/productDetail'
 const COURSE = 'pages/cloudCourse/cloudCourse'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
 
 const row = (price: number | string, num: number, is_checkd = true) =>
   ({ id: 1, good_id: 1, cover: '', name: '', price, num, is_checkd }) as CartRow
@@ -29,7 +32,6 @@ const rows = () => Array.from(h.top().querySelectorAll<HTMLElement>('.row'))
 const mark = (i: number) => rows()[i].querySelector<HTMLElement>('.mark')!
 const total = () => h.top().querySelector('.total b')?.textContent
 const allOn = () => h.top().querySelector('.all')?.getAttribute('aria-checked')
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const bodyText = () => document.body.textContent ?? ''
 
 describe('cart page', () => {
@@ -56,19 +58,20 @@ describe('cart page', () => {
   })
 
   it('a quantity change names its own row; a refused one says so and reloads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(CART)
     mark(1).click()
     const plus = rows()[1].querySelector<HTMLElement>('.van-stepper__plus')!
     plus.click()
     await h.flush()
     expect(total()).toBe('￥6')
-    await wait(150)
+    await h.advance(150)
     expect((await h.sent('teacher/cart/editNum')).map((r) => r.body)).toEqual([{ id: 2, num: 2 }])
     for (let i = 0; i < 4; i++) {
       plus.click()
       await h.flush()
     }
-    await wait(150)
+    await h.advance(150)
     await h.flush()
     const sent = (await h.sent('teacher/cart/editNum')).map((r) => r.body)
     expect(sent.map((b) => (b as { num: number }).num)).toEqual([2, 3, 4, 5, 6])
@@ -76,7 +79,7 @@ describe('cart page', () => {
     expect(await h.sent('teacher/cart/getList')).toHaveLength(2)
     expect(rows()[1].querySelector('input')?.value).toBe('5')
     // The reloaded quantity is the server's own: it is not sent back.
-    await wait(150)
+    await h.advance(150)
     await h.flush()
     expect(await h.sent('teacher/cart/editNum')).toHaveLength(5)
   })
@@ -163,6 +166,7 @@ describe('goods detail page', () => {
   })
 
   it('"加入购物车" sends once and shows the server message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${PRODUCT}?id=5`)
     const add = Array.from(h.top().querySelectorAll<HTMLElement>('button')).find((b) =>
       b.textContent?.includes('加入购物车'),
@@ -171,7 +175,7 @@ describe('goods detail page', () => {
     add.click()
     await h.flush()
     expect((await h.sent('teacher/cart/add')).map((r) => r.body)).toEqual([{ id: '5' }])
-    await wait(350)
+    await h.advance(350)
     expect(bodyText()).toContain('加入购物车成功')
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, type Harness } from '@/test/app'
 import { topPage } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -9,7 +9,10 @@ const CENTRE = 'subPages/coupon/coupon'
 const MINE = 'subPages/my/myCoupon'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
 
 describe('coupon card', () => {
   it.each([
@@ -83,6 +86,7 @@ describe('coupon centre', () => {
   })
 
   it('"立即领取" sends once, shows the message and reloads the same tab', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(CENTRE)
     await h.tap('课程券')
     const take = card('课程满100减30').querySelector<HTMLElement>('.act')!
@@ -91,7 +95,7 @@ describe('coupon centre', () => {
     await h.flush()
     expect((await h.sent('teacher/couponCenter/receipt')).map((r) => r.body)).toEqual([{ coupon_id: 7 }])
     expect((await h.sent('teacher/couponCenter/getList')).map((r) => r.query.type)).toEqual(['1', '0', '0'])
-    await wait(350)
+    await h.advance(350)
     expect(body()).toContain('领取成功')
     // Taken already: the server's refusal is said.
     card('课程满100减30').querySelector<HTMLElement>('.act')!.click()
@@ -100,6 +104,7 @@ describe('coupon centre', () => {
   })
 
   it('drops a list reply for a tab no longer current', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(CENTRE)
     h.stub('teacher/couponCenter/getList', async (req: Request) => {
       const type = new URL(req.url).searchParams.get('type')
@@ -114,7 +119,7 @@ describe('coupon centre', () => {
     await h.tap('课程券')
     await h.tap('商城券')
     await h.tap('课程券')
-    await wait(100)
+    await h.advance(100)
     await h.flush()
     expect(cards().map((c) => c.querySelector('.name')?.textContent)).toEqual(['课程券甲'])
   })

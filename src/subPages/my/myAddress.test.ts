@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
 import { openPage, userBack } from '@/platform/nav'
 import { on, off } from '@/platform/events'
@@ -7,7 +7,10 @@ import { checkCard, emptyCard, fullAddress } from './myAddress'
 const BOOK = 'subPages/my/myAddress'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
 
 describe('address card checks', () => {
   const card = (extra: object) => ({ ...emptyCard(), ...extra })
@@ -28,7 +31,6 @@ describe('address card checks', () => {
 const rows = () => Array.from(h.top().querySelectorAll<HTMLElement>('.address'))
 const row = (name: string) => rows().find((r) => r.textContent?.includes(name))!
 const body = () => document.body.textContent ?? ''
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const field = (placeholder: string) =>
   document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 async function type(placeholder: string, text: string) {
@@ -119,16 +121,17 @@ describe('address book', () => {
   })
 
   it('a new address: the checks in order, the region from the picker, an empty phone sent empty', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(BOOK, { token: TOKENS.leader })
     expect(rows()).toHaveLength(0)
     await h.tap('添加收货地址')
     saveButton().click()
-    await wait(350)
+    await h.advance(350)
     expect(toast()).toBe('请填写收货人姓名')
     await type('请填写姓名', '赵静')
     await type('请填写详细地址', '中山路1号')
     saveButton().click()
-    await wait(350)
+    await h.advance(350)
     expect(toast()).toBe('请选择所在地区')
     document.querySelector<HTMLElement>('.card .field[role="button"]')!.click()
     await h.flush()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
 import { goBack, openPage, topPage, userBack } from '@/platform/nav'
 import { affordable, RULES, signed } from './myIntegral'
@@ -8,7 +8,10 @@ const MALL = 'subPages/my/integralMall'
 const DETAIL = 'subPages/my/goodsDetail'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
 
 describe('points rules', () => {
   it.each([
@@ -40,7 +43,6 @@ const bottom = async () => {
 }
 const state = () => h.top().querySelector<HTMLElement>('.load-more')?.dataset.state
 const body = () => document.body.textContent ?? ''
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const dialogButton = (text: string) =>
   Array.from(document.querySelectorAll<HTMLElement>('.qo-dialog button')).find(
     (b) => b.textContent?.trim() === text,
@@ -104,8 +106,9 @@ describe('points mall', () => {
   })
 
   it('a balance that did not come says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(MALL, { stubs: { 'teacher/integralGood/getMyIntegral': 'network' } })
-    await new Promise((r) => setTimeout(r, 350))
+    await h.advance(350)
     expect(document.body.textContent).toContain('网络')
     expect(h.top().querySelectorAll('.good')).toHaveLength(5)
   })
@@ -113,6 +116,7 @@ describe('points mall', () => {
 
 describe('points goods detail', () => {
   it('a teaching aid: no address asks for one; the marked address is sent once; then the exchange records', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(MALL)
     good('彩色积木认知套装').click()
     await h.flush()
@@ -121,7 +125,7 @@ describe('points goods detail', () => {
     dialogButton('确定')!.click()
     await h.flush()
     await h.tap('确认')
-    await wait(350)
+    await h.advance(350)
     expect(body()).toContain('请选择收货地址')
     await h.tap('立即兑换')
     dialogButton('确定')!.click()
@@ -140,7 +144,7 @@ describe('points goods detail', () => {
     expect((await h.sent('teacher/integralRecord/add')).map((r) => r.body)).toEqual([
       { id: 1, address_id: 2 },
     ])
-    await wait(1100)
+    await h.advance(1100)
     await h.flush()
     expect(stackPaths()).toEqual([MALL, 'subPages/my/exchangeRecord'])
     expect(h.text()).toContain('彩色积木认知套装')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, type Harness } from '@/test/app'
 import { goBack, openPage, topPage } from '@/platform/nav'
 import type { OrderDetail } from '@/types/shop'
@@ -8,7 +8,10 @@ const LIST = 'subPages/my/myOrder'
 const DETAIL = 'subPages/my/orderDetail'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
 
 describe('order rules', () => {
   it.each([
@@ -69,7 +72,6 @@ const bottom = async () => {
   await h.flush()
 }
 const body = () => document.body.textContent ?? ''
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const dialogButton = (text: string) =>
   Array.from(document.querySelectorAll<HTMLElement>('.qo-dialog button')).find(
     (b) => b.textContent?.trim() === text,
@@ -109,6 +111,7 @@ describe('order list', () => {
 
 describe('order detail', () => {
   it('a pending course order: both buttons, the cashier without a time left, cancel sends once and goes back once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(LIST)
     await openPage(`/${DETAIL}?id=1006&type=1`)
     await h.flush()
@@ -127,7 +130,7 @@ describe('order detail', () => {
     dialogButton('确定')?.click()
     await h.flush()
     expect((await h.sent('teacher/courseOrder/cancel')).map((r) => r.body)).toEqual([{ id: '1006' }])
-    await wait(600)
+    await h.advance(600)
     await h.flush()
     expect(stackPaths()).toEqual([LIST])
     expect(body()).toContain('取消订单成功')
@@ -160,6 +163,7 @@ describe('order detail', () => {
   })
 
   it('a closed order is deleted once and the page goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(LIST)
     await openPage(`/${DETAIL}?id=1005&type=2`)
     await h.flush()
@@ -167,7 +171,7 @@ describe('order detail', () => {
     expect(body()).toContain('订单删除后将不可恢复，请确认是否删除')
     dialogButton('确认删除').click()
     await h.flush()
-    await wait(600)
+    await h.advance(600)
     await h.flush()
     expect(stackPaths()).toEqual([LIST])
     expect(orders()).toBe(10)

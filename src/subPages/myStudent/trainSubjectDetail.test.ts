@@ -182,6 +182,7 @@ describe('the per-trial recorder', () => {
   })
 
   it('a row tap corrects that trial; a failed write says the result was not saved', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await open()
     const rows = h.top().querySelectorAll<HTMLElement>('tbody tr')
     rows[3].click()
@@ -198,6 +199,8 @@ describe('the per-trial recorder', () => {
     ])
     expect((fix.body as { result: string }).result).toBe('通过')
     expect(h.top().querySelectorAll('tbody tr')[3].textContent).toContain('通过')
+    // The correction's own toast shows first, so it cannot land on top of the messages below.
+    await h.advance(350)
 
     // Not saved: the teacher is told why and that the trial must be recorded again.
     for (const [reply, text] of [

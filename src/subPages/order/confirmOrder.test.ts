@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
 import { goBack, openPage, topPage, userBack } from '@/platform/nav'
 import { courseCouponNo, nothingToPay, totalText } from './confirmOrder'
@@ -7,7 +7,10 @@ const GOODS = 'subPages/order/confirmOrder'
 const COURSE = 'subPages/order/courseConfirmOrder'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
 
 describe('totals and codes', () => {
   it.each([
@@ -32,7 +35,6 @@ describe('totals and codes', () => {
 })
 
 const body = () => document.body.textContent ?? ''
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const amounts = () =>
   Object.fromEntries(
     Array.from(h.top().querySelectorAll('.amount')).map((r) => [
@@ -61,6 +63,7 @@ const submitButton = () =>
 
 describe('goods confirmation', () => {
   it('proposal, coupon offer, a confirmed coupon, and the submit that leads to the cashier', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${GOODS}?good_id=1`)
     expect(h.text()).toContain('王晓雨 / 13800000001')
     expect(h.text()).toContain('北京市北京市朝阳区建国路88号')
@@ -88,9 +91,9 @@ describe('goods confirmation', () => {
       { address_id: 1, good_id: '1', coupon_no: 'QC0001 1', remark: '周末送' },
     ])
     expect(submitButton().disabled).toBe(true)
-    await wait(350)
+    await h.advance(350)
     expect(body()).toContain('订单提交成功')
-    await wait(500)
+    await h.advance(500)
     await h.flush()
     expect(stackPaths()).toEqual(['subPages/my/payMoney'])
     expect(topPage()!.query).toMatchObject({ payPrice: '17.50', left_time: '1800', order_type: 'GO' })
@@ -99,12 +102,13 @@ describe('goods confirmation', () => {
   })
 
   it('a coupon above the goods amount leaves the freight to pay, in two decimals in the order list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${GOODS}?good_id=3`)
     await pick('商城通用券')
     await popupConfirm()
     expect(amounts()).toMatchObject({ 商品金额: '￥0.1', 合计: '￥0.00' })
     submitButton().click()
-    await wait(1300)
+    await h.advance(1300)
     await h.flush()
     expect(topPage()!.query).toMatchObject({ payPrice: '10.00' })
     await openPage('/subPages/my/myOrder')
@@ -184,20 +188,22 @@ describe('goods confirmation', () => {
   })
 
   it('without an address: "请选择收货地址" and nothing sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${GOODS}?good_id=1`, { token: TOKENS.leader })
     expect(h.text()).toContain('请选择收货地址')
     submitButton().click()
-    await wait(350)
+    await h.advance(350)
     expect(body()).toContain('请选择收货地址')
     expect(await h.sent('teacher/storeOrder/submitOrder')).toHaveLength(0)
   })
 
   it('a refused submit shows nothing, changes nothing and may be sent again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${GOODS}?cart_ids=1,2`)
     expect(amounts()).toMatchObject({ 商品金额: '￥28', 运费: '￥10.00' })
     h.stub('teacher/storeOrder/submitOrder', { code: 500, msg: '库存不足' })
     submitButton().click()
-    await wait(400)
+    await h.advance(400)
     expect(body()).not.toContain('库存不足')
     expect(submitButton().disabled).toBe(false)
     expect(stackPaths()).toEqual([GOODS])
@@ -228,6 +234,7 @@ describe('goods confirmation', () => {
 
 describe('course confirmation', () => {
   it('a course covered by a coupon: total 0.00, the code as a list, then the order list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${COURSE}?course_id=2`)
     expect(h.text()).toContain('课程信息')
     expect(h.text()).toContain('认知训练中的视觉追踪')
@@ -246,7 +253,7 @@ describe('course confirmation', () => {
     expect((await h.sent('teacher/courseOrder/submitOrder')).map((r) => r.body)).toEqual([
       { course_id: '2', coupon_no: ['QC0008', '0'], remark: '' },
     ])
-    await wait(600)
+    await h.advance(600)
     await h.flush()
     expect(stackPaths()).toEqual(['subPages/my/myOrder'])
   })

@@ -113,7 +113,7 @@ describe('achievements', () => {
     expect(popup.style.display).not.toBe('none')
     card.click()
     await h.flush()
-    await new Promise((r) => setTimeout(r, 400))
-    expect(popup.style.display).toBe('none')
+    // Hidden once its closing animation has run, however long the machine takes for it.
+    await vi.waitFor(() => expect(popup.style.display).toBe('none'), { timeout: 5000 })
   })
 })

@@ -260,12 +260,13 @@ describe('round view: saving and the result dialog', () => {
   })
 
   it('steps through the sub-topics, then to the next topic, and ends at the last one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(round({ topic_id: 102, sub_topic_id: 1021 }))
     const next = async (label: string) => {
       await h.tap('保存并下一题')
       expect(h.top().querySelector('.qo-dialog-buttons .qo-btn--solid')?.textContent?.trim()).toBe(label)
       await h.tap(label)
-      await new Promise((r) => setTimeout(r, 120))
+      await h.advance(120)
       await h.flush()
     }
     await next('下一子课题')
