@@ -286,11 +286,29 @@ function courseRow(teacherId: number, course: SeedCourse) {
   }
 }
 
+/** A course the teacher bought, or has a paid order for. */
+const hasBought = (teacherId: number, course: SeedCourse) =>
+  course.id in (shopState().bought[teacherId] ?? {}) ||
+  shopState().orders.some(
+    (o) =>
+      o.teacher_id === teacherId &&
+      o.type === 1 &&
+      o.course_id === course.id &&
+      o.status !== 0 &&
+      o.status !== -1,
+  )
+
+/** A course's chapters; the lessons' video addresses go only to a teacher who bought it. */
 function chaptersFor(teacherId: number, course: SeedCourse) {
   const learnt = shopState().learnt[teacherId] ?? []
+  const bought = hasBought(teacherId, course)
   return course.chapters.map((ch) => ({
     name: ch.name,
-    chapter_detail_list: ch.lessons.map((l) => ({ ...l, has_learn: learnt.includes(l.id) ? 1 : 0 })),
+    chapter_detail_list: ch.lessons.map(({ url, ...l }) => ({
+      ...l,
+      ...(bought ? { url } : {}),
+      has_learn: learnt.includes(l.id) ? 1 : 0,
+    })),
   }))
 }
 
@@ -369,14 +387,16 @@ export default function shop(api: Api) {
     const p = await params(c)
     const course = shopState().courses.find((x) => x.id === num(p.id))
     if (!course) return fail(c, '课程不存在')
+    if (!hasBought(teacherOf(c), course)) return fail(c, '请先购买该课程')
     return ok(c, { id: course.id, bg: course.cover, course_chapter_list: chaptersFor(teacherOf(c), course) })
   })
   api.post('teacher/course/studyCourse', async (c) => {
     const p = await params(c)
     const s = shopState()
     const id = num(p.id)
-    if (!s.courses.some((course) => course.chapters.some((ch) => ch.lessons.some((l) => l.id === id))))
-      return fail(c, '课时不存在')
+    const course = s.courses.find((x) => x.chapters.some((ch) => ch.lessons.some((l) => l.id === id)))
+    if (!course) return fail(c, '课时不存在')
+    if (!hasBought(teacherOf(c), course)) return fail(c, '请先购买该课程')
     s.studies.push({
       teacher_id: teacherOf(c),
       id,
