@@ -130,6 +130,7 @@ describe('the language result', () => {
     await openPage('/subPages/abilityTest/testResult?record_id=5001&type=1')
     await h.flush()
     expect(text()).toContain('加载失败，点击重试')
+    expect(text()).not.toContain('实际月龄')
     h.stub(RESULT, result())
     await h.tap('加载失败，点击重试')
     expect(text()).not.toContain('加载失败，点击重试')

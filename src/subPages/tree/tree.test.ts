@@ -254,6 +254,21 @@ describe('tree page', () => {
     expect(tipState.isLoading).toBe(false)
   })
 
+  it('a first load with no answer offers a retry instead of zeros; the retry shows the tree', async () => {
+    h = await mountApp('subPages/myStudent/studentDetail?id=1')
+    h.stub(DETAIL, 'network')
+    const { openPage } = await import('@/platform/nav')
+    await openPage(`/${TREE}?type=teacher&student_id=1`)
+    await h.flush()
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect(h.text()).not.toContain('成长值')
+    h.unstub(DETAIL)
+    await h.tap('加载失败，点击重试')
+    expect(h.text()).not.toContain('加载失败，点击重试')
+    expect(h.text()).toContain('成长值360/600')
+    expect(h.top().querySelector('.tree-page')!.classList.contains('raised')).toBe(false)
+  })
+
   it('loads once; the back icon goes back and the achievement picture opens the achievements', async () => {
     h = await mountApp('subPages/myStudent/studentDetail?id=1')
     const { openPage } = await import('@/platform/nav')
