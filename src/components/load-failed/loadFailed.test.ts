@@ -23,6 +23,15 @@ describe('a list whose first page did not load', () => {
       '.notice',
       'load-more',
     ],
+    ['the group page', '/subPages/my/myTeam', 'teacher/teacherGroup/getGroupTeacher', '.card', 'van-empty'],
+    ['the invitation list', '/subPages/my/myInvitation', 'teacher/user/getMyJuniorList', '.row', 'van-empty'],
+    [
+      "today's topics",
+      '/subPages/startTraining/todayTraining?student_id=1&type=0',
+      'teacher/train/todayTrainTopicList',
+      '.today-card',
+      'van-empty',
+    ],
   ])(
     '%s says so instead of its empty state, and a tap loads it again',
     async (_, url, endpoint, row, empty) => {
