@@ -23,6 +23,7 @@ describe('a list whose first page did not load', () => {
       '.notice',
       'load-more',
     ],
+    ['the consultation', '/subPages/my/onlineConsult', 'teacher/feedback/getList', '.block', 'end'],
     ['the group page', '/subPages/my/myTeam', 'teacher/teacherGroup/getGroupTeacher', '.card', 'van-empty'],
     ['the invitation list', '/subPages/my/myInvitation', 'teacher/user/getMyJuniorList', '.row', 'van-empty'],
     [
