@@ -121,10 +121,13 @@ describe('class report', () => {
     })
   })
 
-  it('a refused load shows nothing of a report', async () => {
+  it('a refused first load shows no empty report but a retry that loads it', async () => {
     await openReport({ code: 500, msg: '报告不存在' })
-    expect(h.text()).toContain('本次课堂训练共0课题')
+    expect(h.text()).not.toContain('本次课堂训练共0课题')
     expect(h.text()).not.toContain('能力-随堂训练报告')
+    h.stub('teacher/train/getTrainReport', { code: 200, data: report })
+    await h.tap('加载失败，点击重试')
+    expect(cards().length).toBeGreaterThan(0)
   })
 
   it('reloads the report each time it is shown, cards collapsed again', async () => {
