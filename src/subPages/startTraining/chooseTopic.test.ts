@@ -213,6 +213,23 @@ describe('the topic picker', () => {
     expect(Array.from(h.top().querySelectorAll('.topic .name')).map((n) => n.textContent)).toEqual(['t8'])
   })
 
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙' }],
+    ['unanswered', 'network'],
+  ])('a %s list load offers a retry, never an empty list, and the retry loads it', async (_, reply) => {
+    h = await mountApp('pages/index/index')
+    h.stub(LIST, reply)
+    const { openPage } = await import('@/platform/nav')
+    await openPage('/' + url({}))
+    await h.flush()
+    expect(h.top().querySelector('.topic')).toBeNull()
+    expect(h.text()).toContain('加载失败，点击重试')
+    h.unstub(LIST)
+    await h.tap('加载失败，点击重试')
+    expect(h.top().querySelector('.topic')).not.toBeNull()
+    expect(h.text()).not.toContain('加载失败，点击重试')
+  })
+
   it('shows the groups with headers and a side index that scrolls to its group', async () => {
     h = await mountApp(url({}))
     h.stub(LIST, {
