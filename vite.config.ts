@@ -4,7 +4,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFile, pageFiles, preloadWithEntry } from './scripts/vite-plugins.ts'
+import { iconFontFile, pageFiles, preloadWithEntry, sharedChunks } from './scripts/vite-plugins.ts'
+
+// The start page, then the home tab: what each needs beyond the entry comes as one chunk.
+const firstPages = sharedChunks([
+  { page: 'src/pages/advert/advert.vue', name: 'start-shared' },
+  { page: 'src/pages/index/index.vue', name: 'home-shared', parts: ['src/platform/pullRefresh.ts'] },
+])
 
 export default defineConfig({
   // Build settings come from APP_* environment variables (see README).
@@ -16,6 +22,7 @@ export default defineConfig({
     iconFontFile(),
     pageFiles(),
     preloadWithEntry(['src/pages/advert/advert.vue', 'src/pageLoaders.ts']),
+    firstPages.plugin,
   ],
   // The app is written with the Composition API only, and ships without the devtools hooks.
   define: process.env.VITEST
@@ -35,6 +42,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: firstPages.groups } } },
   },
   test: {
     environment: 'happy-dom',

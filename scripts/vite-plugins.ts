@@ -119,3 +119,82 @@ export function pageFiles(root = 'src', folders = ['pages', 'subPages']): Plugin
     },
   }
 }
+
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_IMPORT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*["']vant(?:\/es)?["']/g
+
+/**
+ * One shared chunk for each of the first pages (the start page, then the home tab): for what the page
+ * needs beyond the entry and the pages before it. On a slow network with six connections the home
+ * tab's thirty small files (Vant's per-component modules and their styles, our small shared modules,
+ * the host's parts it shows) cost six round trips, one chunk and its styles cost one. A page's own
+ * code stays in its page chunk (its styles join the shared ones); `parts` are modules the host loads
+ * beside the page (pull-down). Answers the plugin that finds the modules once the module graph is
+ * built, and the code-splitting groups that place them.
+ */
+export function sharedChunks(pages: { page: string; name: string; parts?: string[] }[], entryName = 'index') {
+  const inEntry = new Set<string>()
+  const shared = pages.map(() => new Set<string>())
+  const plugin: Plugin = {
+    name: 'qo-shared-chunks',
+    apply: 'build',
+    buildEnd() {
+      inEntry.clear()
+      shared.forEach((set) => set.clear())
+      const ids = [...this.getModuleIds()]
+      // Through Vant's index only the components a module names, not all of Vant.
+      const vantNamed = (code: string) =>
+        [...code.matchAll(VANT_IMPORT)].flatMap((m) =>
+          m[1].split(',').flatMap((part) => {
+            const name = part.trim().split(/\s+as\s+/)[0]
+            if (!name || name.startsWith('type ')) return []
+            const dir = name.replace(/[A-Z]/g, (c, at) => (at ? '-' : '') + c.toLowerCase())
+            return ids.filter((id) => id.endsWith(`/vant/es/${dir}/index.mjs`))
+          }),
+        )
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          const info = this.getModuleInfo(id)
+          for (const next of info?.importedIds ?? []) {
+            if (VANT_INDEX.test(next)) vantNamed(info?.code ?? '').forEach(visit)
+            else visit(next)
+          }
+        }
+        roots.forEach(visit)
+        return seen
+      }
+      for (const id of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) inEntry.add(id)
+      const taken = new Set(inEntry)
+      pages.forEach(({ page, parts = [] }, i) => {
+        const pageId = ids.find((id) => id.endsWith(page))
+        if (!pageId) return
+        const ownCode = (id: string) => id.startsWith(pageId) && !id.includes('?vue&type=style')
+        const roots = [pageId, ...ids.filter((id) => parts.some((p) => id.endsWith(p)))]
+        for (const id of closure(roots)) {
+          if (!taken.has(id) && !ownCode(id)) shared[i].add(id)
+        }
+        for (const id of closure([pageId])) taken.add(id)
+      })
+    },
+  }
+  const groups = [
+    // Any group at all makes the bundler split what the entry shares with pages (Vue) into a chunk
+    // of its own; a group under the entry's own name keeps it in the entry.
+    {
+      name: entryName,
+      test: (id: string) => inEntry.has(id),
+      includeDependenciesRecursively: false,
+      priority: 9,
+    },
+    ...pages.map(({ name }, i) => ({
+      name,
+      test: (id: string) => shared[i].has(id),
+      includeDependenciesRecursively: false,
+      priority: 8 - i,
+    })),
+  ]
+  return { plugin, groups }
+}
