@@ -43,6 +43,18 @@ describe('feedback', () => {
     expect(after).toHaveBeenCalledOnce()
   })
 
+  it('an error within a toast’s 300 ms is not covered by that toast; the toast’s follow-up still runs', async () => {
+    const after = vi.fn()
+    toast('修改成功', after)
+    await vi.advanceTimersByTimeAsync(100)
+    error('结果未保存，请重新记录')
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(toastText()).toContain('结果未保存，请重新记录')
+    expect(toastText()).not.toContain('修改成功')
+    expect(after).toHaveBeenCalledOnce()
+  })
+
   it('error with an empty text shows nothing', async () => {
     error('')
     error(undefined)

@@ -9,18 +9,25 @@ let mask: Closable | undefined
 export const state = { isLoading: false }
 
 const pending = new Set<ReturnType<typeof setTimeout>>()
+/** Toasts waiting for their 300 ms: an error shown meanwhile is newer, so they are dropped. */
+const waitingToasts = new Set<ReturnType<typeof setTimeout>>()
 
-function later(fn: () => void, ms: number): void {
+function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
   const id = setTimeout(() => {
     pending.delete(id)
     fn()
   }, ms)
   pending.add(id)
+  return id
 }
 
 /** Shows `title` 300 ms after the call for 1500 ms, blocking touches; `after` runs 500 ms after the call. */
 export function toast(title: string, after?: () => void): void {
-  later(() => showToast({ title, icon: 'none', duration: 1500, mask: true }), 300)
+  const id = later(() => {
+    waitingToasts.delete(id)
+    showToast({ title, icon: 'none', duration: 1500, mask: true })
+  }, 300)
+  waitingToasts.add(id)
   if (after) later(after, 500)
 }
 
@@ -28,12 +35,19 @@ export function toast(title: string, after?: () => void): void {
 export function resetTip(): void {
   for (const id of pending) clearTimeout(id)
   pending.clear()
+  waitingToasts.clear()
   loaded()
 }
 
 /** Shows a non-empty `title` at once for 3000 ms, blocking touches; an empty one shows nothing. */
 export function error(title?: string | null): void {
   if (!title) return
+  // A toast still waiting would replace this newer message (a success hiding a failure).
+  for (const id of waitingToasts) {
+    clearTimeout(id)
+    pending.delete(id)
+  }
+  waitingToasts.clear()
   showToast({ title, icon: 'none', duration: 3000, mask: true })
 }
 
