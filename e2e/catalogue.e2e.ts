@@ -22,6 +22,13 @@ test('the catalogue: today’s page, the catalogue tab, a filter, the side index
   await expect(catalogue.locator('.filter').first().locator('.count')).toHaveText(/^\d{3}$/)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'e2e/screenshots/catalogue - groups.png' })
+  // The index starts below the filters, with entries a finger can hit; scrolled, it rises to the top.
+  const filtersBottom = async () => {
+    const f = (await catalogue.locator('.filters').boundingBox())!
+    return f.y + f.height
+  }
+  expect((await entries.first().boundingBox())!.y).toBeGreaterThanOrEqual(await filtersBottom())
+  expect((await entries.first().boundingBox())!.height).toBeGreaterThanOrEqual(22)
 
   // The side index: a tap on an entry brings its group to the top and highlights it.
   const entry = entries.nth(6)
@@ -32,6 +39,13 @@ test('the catalogue: today’s page, the catalogue tab, a filter, the side index
   const box = await catalogue.locator('.qo-page-body').boundingBox()
   await expect.poll(async () => Math.abs((await group.boundingBox())!.y - box!.y)).toBeLessThan(4)
   await expect(catalogue.locator('.bubble')).toHaveText(label)
+  await expect
+    .poll(
+      async () =>
+        (await entries.first().boundingBox())!.y -
+        (await catalogue.locator('.qo-page-body').boundingBox())!.y,
+    )
+    .toBeLessThan(20)
   await page.screenshot({ path: 'e2e/screenshots/catalogue - side index.png' })
 
   // Scrolling on, once the jump's hold is over, moves the highlight.
