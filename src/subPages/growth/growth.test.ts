@@ -87,12 +87,28 @@ describe('growth track', () => {
 
   it('a detail that did not come draws no name line or zero figures', async () => {
     h = await mountApp(`${GROWTH}?student_id=1`, { stubs: { 'teacher/growthTree/detail': 'network' } })
-    expect(h.top().querySelector('.info')!.textContent).not.toMatch(/的成长树|Lv:|0\/0/)
+    expect(h.text()).not.toMatch(/的成长树|Lv:|0\/0/)
     h.unstub('teacher/growthTree/detail')
     topPage()!.fire('show')
     await h.flush()
     expect(h.text()).toContain('张小宝的成长树')
     expect(h.text()).toContain('Lv: 35')
+  })
+
+  it('a failed detail offers its own retry, which asks the detail again and not the pictures', async () => {
+    h = await mountApp(`${GROWTH}?student_id=1`, {
+      stubs: { 'teacher/growthTree/detail': { code: 500, msg: '服务忙' } },
+    })
+    expect(pictures()).toEqual([8, 8])
+    expect(h.text()).toContain('加载失败，点击重试')
+    h.unstub('teacher/growthTree/detail')
+    const before = (await h.sent(LIST)).length
+    await h.tap('.detail-failed')
+    expect(h.text()).toContain('张小宝的成长树')
+    expect(h.text()).not.toContain('加载失败，点击重试')
+    // Stubbed replies are not logged: only the retry reached the server.
+    expect((await h.sent('teacher/growthTree/detail')).length).toBe(1)
+    expect((await h.sent(LIST)).length).toBe(before)
   })
 
   it('a failed page adds no picture and is asked again', async () => {
