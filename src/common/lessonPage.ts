@@ -1,9 +1,11 @@
 // The lesson tab pages of one student and kind share the route's student and kind, the student
 // header and the three tabs that replace one page by another.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import http from './http'
 import { isOk } from './httpCode'
-import { TODAY_TRAIN_DATA } from './httpConst'
+import { CREATE_TRAIN_REPORT, TODAY_TRAIN_DATA } from './httpConst'
+import { sendOnce } from './sendOnce'
+import * as tip from './tip'
 import { replacePage } from '@/platform/nav'
 import { onLoad, onShow, usePage } from '@/platform/page'
 import { buildUrl } from '@/platform/url'
@@ -55,4 +57,40 @@ export function useLessonPage(tabs: readonly string[]) {
   }
 
   return { student_id, type, header, loadHeader, tabtap }
+}
+
+/**
+ * The end of a lesson day: the sheet, its comment and "生成随堂报告", one report per tap. A refused
+ * report keeps the sheet and the comment; a made one closes the sheet and hands its id to `made`.
+ */
+export function useEndOfDay(
+  lesson: { student_id: Ref<string>; type: Ref<string> },
+  made: (reportId: unknown) => void,
+  options: { mask?: boolean } = {},
+) {
+  const endSheet = ref(false)
+  const comments = ref('')
+
+  const createReport = sendOnce(async () => {
+    if (!comments.value) {
+      tip.toast('请填写本次训练评语')
+      return
+    }
+    if (options.mask) tip.loading()
+    const reply = await http.post<{ report_id?: number | string }>(CREATE_TRAIN_REPORT, {
+      student_id: lesson.student_id.value,
+      type: lesson.type.value,
+      remark: comments.value,
+    })
+    if (options.mask) tip.loaded()
+    if (!isOk(reply)) {
+      tip.failed(reply, '生成报告失败，请重试')
+      return
+    }
+    comments.value = ''
+    endSheet.value = false
+    made(reply.data?.report_id)
+  })
+
+  return { endSheet, comments, createReport }
 }
