@@ -82,3 +82,30 @@ test('a round: one by one and by a range, a slot added, saved with its result, t
     .poll(async () => (await app.top().locator('.tile .mark').allTextContents()).slice(0, 8))
     .toEqual(['P', 'F', 'S', 'P', 'P', 'P', 'P', 'F'])
 })
+
+test('the strip brings the slot it fills or adds into view, and each row keeps its five tiles', async ({
+  app,
+}) => {
+  await app.openSignedIn(`${ROUND}?student_id=1&topic_id=103&type=0&sub_topic_id=1031`)
+  const round = app.top()
+  const tiles = round.locator('.tile')
+  await expect(tiles).toHaveCount(10)
+  const strip = round.locator('.strip')
+  const scrollTop = () => strip.evaluate((el) => el.scrollTop)
+  const add = round.getByText('新增回合数', { exact: true })
+  for (let i = 0; i < 15; i++) await add.tap()
+  await expect(tiles).toHaveCount(25)
+  // The last slot added is in view: the strip went down to it.
+  await expect.poll(scrollTop).toBeGreaterThan(100)
+  await expect(tiles.nth(24)).toBeInViewport()
+  await expect(round.locator('.row').nth(4).locator('.tile')).toHaveCount(5)
+
+  // "通过" fills slot 01, at the top: the strip comes back up to it.
+  await round.locator('.result-btn.pass').tap()
+  await expect(tiles.nth(0).locator('.mark')).toHaveText('P')
+  await expect.poll(scrollTop).toBe(0)
+  // The next slot is in view already: the strip stays.
+  await round.locator('.result-btn.fail').tap()
+  await expect(tiles.nth(1).locator('.mark')).toHaveText('F')
+  expect(await scrollTop()).toBe(0)
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { showModal } from './ui'
+import { markDialogOpen, showModal } from './ui'
 
 const settle = async () => {
   for (let i = 0; i < 4; i++) {
@@ -25,5 +25,19 @@ describe('modal dialogs', () => {
     expect(shown()?.textContent).toContain('有新的训练结果没有保存，请保存！')
     shown()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('mark the body while open, so a toast meanwhile sits below; overlapping dialogs keep the mark until the last closes', async () => {
+    const marked = () => document.body.classList.contains('qo-dialog-open')
+    const answer = showModal({ content: '确认挂起' })
+    await settle()
+    expect(marked()).toBe(true)
+    const own = markDialogOpen()
+    shown()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await answer
+    expect(marked()).toBe(true)
+    own()
+    own()
+    expect(marked()).toBe(false)
   })
 })

@@ -16,6 +16,24 @@ const loadToast = () =>
     return toastKit
   })
 
+let dialogsOpen = 0
+
+/**
+ * Marks an app dialog as open until the answered release is called (once): a toast shown meanwhile sits
+ * below the dialog. A class on the body, not a selector that asks the whole page whether a dialog is
+ * there, which made every change anywhere on the page dearer to style.
+ */
+export function markDialogOpen(): () => void {
+  dialogsOpen++
+  document.body.classList.add('qo-dialog-open')
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    if (--dialogsOpen === 0) document.body.classList.remove('qo-dialog-open')
+  }
+}
+
 /** Loads the toast and dialog code ahead of their first use. */
 export function prefetchOverlays(): Promise<void> {
   return Promise.all([loadToast(), loadKit().then((m) => (kit ??= m))]).then(
@@ -133,9 +151,11 @@ export async function showModal({
       resolve(answered)
     })
   })
+  let unmark = () => {}
   try {
     const vant = (kit ??= await loadKit())
     if (answered) return answered
+    unmark = markDialogOpen()
     const byButton = (showCancel ? vant.showConfirmDialog(options) : vant.showDialog(options)).then(
       () => ({ confirm: true, cancel: false }),
       // Vant rejects on cancel; callers only want to know which button it was.
@@ -146,6 +166,7 @@ export async function showModal({
     console.error('[ui] the dialog could not be shown', e)
     return { confirm: false, cancel: true }
   } finally {
+    unmark()
     release()
   }
 }
