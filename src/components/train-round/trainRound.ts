@@ -1,4 +1,5 @@
 // The rules of the round recorder: lookup tables, button sets, slots, selection and filling.
+import { toRaw } from 'vue'
 import type { RoundResult } from '@/types/training'
 
 export const PASS = '通过'
@@ -175,6 +176,9 @@ export function batchSelectRound(s: Selection, index: number): void {
  * Answers the filled index to scroll to (-1 for none), or 'save' when nothing is selected and nothing is blank.
  */
 export function inputSelectdRound(s: Selection, button: Mark): number | 'save' {
+  // Found through the plain slots, written through the reactive ones: a reactive read of every slot
+  // on each tap cost more than the fill itself.
+  const plain = toRaw(s.slots)
   const fill = (slot: Slot) => {
     slot.result = button.result
     slot.help_item = button.help_item
@@ -182,19 +186,20 @@ export function inputSelectdRound(s: Selection, button: Mark): number | 'save' {
     slot.foreign = false
   }
   let any = false
-  for (const slot of s.slots) {
-    if (!slot.selected) continue
+  plain.forEach((p, i) => {
+    if (!p.selected) return
     any = true
+    const slot = s.slots[i]
     fill(slot)
     slot.selected = false
     slot.rangeStart = false
-  }
+  })
   if (any) {
-    if (s.rangeFrom >= 0) s.slots.forEach((slot) => (slot.rangeStart = false))
+    if (s.rangeFrom >= 0) plain.forEach((p, i) => p.rangeStart && (s.slots[i].rangeStart = false))
     s.rangeFrom = -1
     return -1
   }
-  const blank = s.slots.findIndex((slot) => slot.result === '')
+  const blank = plain.findIndex((slot) => slot.result === '')
   if (blank < 0) return 'save'
   fill(s.slots[blank])
   return blank
