@@ -65,14 +65,16 @@ try {
   for (let r = 0; r < rounds; r++) {
     await fetch(`${origin}/__reset`, { method: 'POST' })
     const page = await roundContext.newPage()
-    // A sub-topic without trials today: ten blank slots, made fifty by "新增回合数".
+    // A sub-topic without trials today: ten blank slots, made fifty by "新增回合数", tapped as on a phone: a mouse
+    // click would leave a mouse pointer over the page (a phone has none, nor has the floor page), and Chromium
+    // then checks its hover after every change.
     await page.goto(
       `${origin}/#/subPages/startTraining/trainRoundView/trainRoundView?student_id=1&topic_id=103&type=0&sub_topic_id=1031`,
     )
     await page.locator('.tile').nth(9).waitFor()
     await page.waitForFunction(() => !document.querySelector('.result-btn[disabled]'))
     const add = page.getByText('新增回合数', { exact: true })
-    for (let i = 0; i < taps - 10; i++) await add.click()
+    for (let i = 0; i < taps - 10; i++) await add.tap()
     await page.waitForFunction((n) => document.querySelectorAll('.tile').length === n, taps)
     await page.evaluate(probe, "() => document.querySelectorAll('.tile .mark.pass').length")
     // The phone's CPU: 4x slower, through the DevTools protocol.
