@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { db, reset } from './db'
+import { setNow } from './clock'
 import { areas } from './areas'
 import { documents } from './documents'
 import { registerVersion } from './areas/version'
@@ -49,8 +50,19 @@ export function createApp(): Hono {
   const root = new Hono()
 
   root.post('/__reset', (c) => {
+    setNow(null)
     reset()
     log.length = 0
+    return c.json({ ok: true })
+  })
+  // Sets the date the server reads (body `{ now }`, any date text; none for the real date) and seeds
+  // anew from it, so a journey sees the same "today" as its browser clock.
+  root.post('/__clock', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { now?: unknown }
+    const at = body.now == null ? null : new Date(String(body.now))
+    if (at && Number.isNaN(at.getTime())) return c.json({ ok: false }, 400)
+    setNow(at)
+    reset()
     return c.json({ ok: true })
   })
   root.get('/__requests', (c) => c.json(log))

@@ -1,4 +1,4 @@
-import { expect, test, LEADER, TEACHER, type App } from './fixtures'
+import { expect, test, LEADER, MIDWEEK, TEACHER, type App } from './fixtures'
 
 /** Switches the signed-in account and opens a page afresh. */
 async function signInAs(app: App, token: string, path: string) {
@@ -61,6 +61,8 @@ test('a lesson-change application: the leader rejects it with a reason, the teac
 })
 
 test('a rejected hang-up shows the leader’s reason', async ({ app, page }) => {
+  // The list holds this month's applications: the rejected one is two days old.
+  await app.pinDate(MIDWEEK)
   await app.openSignedIn('subPages/approval/teacherApproval?is_my=1')
   const list = app.top()
   await expect(list.locator('.van-tab--active')).toHaveText('待审批')

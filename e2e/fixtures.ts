@@ -2,6 +2,9 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export { expect }
 
+/** A Wednesday in mid-month: the week holds other days before it, and seed rows a few days old stay in its month. */
+export const MIDWEEK = '2026-12-16T10:00:00+08:00'
+
 /** Seeded sign-ins of the stand-in server. */
 export const TEACHER = { phone: '13800000001', password: '123456', token: 'demo-token-teacher' }
 export const LEADER = { phone: '13800000002', password: '123456', token: 'demo-token-leader' }
@@ -10,6 +13,8 @@ export const test = base.extend<{ app: App }>({
   app: async ({ page, request }, use, testInfo) => {
     await request.post('/__reset')
     const app = new App(page)
+    // E2E_NOW runs every journey at one date (a Monday, the 1st of a month…) to find those that need one.
+    if (process.env.E2E_NOW) await app.pinDate(process.env.E2E_NOW)
     await use(app)
     // One screenshot of the last screen of each journey, for a look.
     await page.screenshot({
@@ -22,7 +27,21 @@ export const test = base.extend<{ app: App }>({
 })
 
 export class App {
+  private clockPinned = false
+
   constructor(readonly page: Page) {}
+
+  /**
+   * Sets today for the browser and the stand-in server alike (the server seeds anew from it); time
+   * flows on from there. Call it before opening the app.
+   */
+  async pinDate(at: string): Promise<void> {
+    const time = new Date(at)
+    await this.page.request.post('/__clock', { data: { now: time.toISOString() } })
+    if (this.clockPinned) await this.page.clock.setSystemTime(time)
+    else await this.page.clock.install({ time })
+    this.clockPinned = true
+  }
 
   /** Opens the app at a page path (fresh stack), with storage set before the app starts. */
   async open(path = '', storage: Record<string, unknown> = {}): Promise<void> {

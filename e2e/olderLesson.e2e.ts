@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { MIDWEEK, expect, test } from './fixtures'
 
 const TODAY = 'subPages/myStudent/todayRecoveryTrain'
 const RECORDER = 'subPages/myStudent/trainSubjectDetail'
@@ -9,6 +9,8 @@ test('the older lesson pages: today’s list, trials written one by one, the pre
   app,
   page,
 }) => {
+  // The week strip's first cell must be another day than today.
+  await app.pinDate(MIDWEEK)
   await app.openSignedIn(`${TODAY}?student_id=1&type=0`)
   const today = app.top()
   await expect(today.locator('.van-nav-bar__title')).toHaveText('认知能力康复训练')

@@ -2,6 +2,7 @@
 // (kind 3). Each kind is kept where it is made; this area lists them under one id space and decides them.
 import type { Context } from 'hono'
 import { db, areaState } from '../db'
+import { now } from '../clock'
 import { fail, ok, params } from '../envelope'
 import type { Teacher } from '../seed'
 import type { Api, Env } from '../types'
@@ -34,7 +35,7 @@ const SUB_MADE = 30000
 const SUB_SEED = 40000
 
 const lastMonth = (day: number) => {
-  const d = new Date()
+  const d = now()
   d.setDate(1)
   d.setMonth(d.getMonth() - 1)
   d.setDate(day)

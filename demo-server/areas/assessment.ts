@@ -2,6 +2,7 @@
 // their results, the reports made from the behaviour record, and a student's report history.
 import type { Context } from 'hono'
 import { areaState, db } from '../db'
+import { now } from '../clock'
 import { fail, ok, pageOf, params } from '../envelope'
 import type { Student } from '../seed'
 import type { Api, Env } from '../types'
@@ -201,7 +202,7 @@ const simpleItems = [
 const REMARK_ALL_FIRST =
   '情绪稳定性良好,情感自然化良好,专注力良好,执行力良好,反射弧良好,等待意识良好,礼仪礼貌良好,课堂常规良好,有攻击类行为,有自伤类行为,有破坏性行为,有逃避性行为,有自我刺激类行为'
 
-const daysAgo = (n: number) => isoDate(new Date(Date.now() - n * 86400000))
+const daysAgo = (n: number) => isoDate(new Date(now().getTime() - n * 86400000))
 const stageNames = ['', '前语言阶段', '单词句阶段', '双词句阶段', '简单句阶段', '复合句阶段']
 
 /** Seed reports: full ones, sparse ones, and analyses with empty pieces. */
@@ -337,7 +338,7 @@ function newRecord(c: Context<Env>, student: Student, kind: 0 | 1): AssessmentRe
     status: 'running',
     use_time: 0,
     remark: '',
-    create_time: `${isoDate(new Date())} 09:00:00`,
+    create_time: `${isoDate(now())} 09:00:00`,
   }
   s.records.push(rec)
   return rec
@@ -407,7 +408,7 @@ function reportFrom(r: AssessmentRecord, remark: string): ReportRow {
     student_id: r.student_id,
     type: r.kind,
     ordinal,
-    create_time: `${isoDate(new Date())} 10:00:00`,
+    create_time: `${isoDate(now())} 10:00:00`,
     score: res.score,
     evaluate_months: r.kind === 0 ? res.evaluate_months : '',
     age_group: r.kind === 1 ? (res.age_group_name ?? '') : '',

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { areaState, db } from '../db'
+import { now as clockNow } from '../clock'
 import { fail, ok, pageOf, params } from '../envelope'
 import type { Teacher } from '../seed'
 import type { Api } from '../types'
@@ -132,7 +133,7 @@ function newSession(teacher: Teacher): string {
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 function now(): string {
-  const d = new Date()
+  const d = clockNow()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }

@@ -2,6 +2,7 @@
 // The lesson area (today's list, reports) and later areas read this state through the helpers below.
 import type { Context } from 'hono'
 import { db, areaState } from '../db'
+import { now } from '../clock'
 import { fail, ok, params } from '../envelope'
 import type { Teacher, Student } from '../seed'
 import type { Api, Env } from '../types'
@@ -78,14 +79,14 @@ const ASSIST = '辅助通过'
 
 const two = (n: number) => String(n).padStart(2, '0')
 export const isoDate = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-export const today = () => isoDate(new Date())
+export const today = () => isoDate(now())
 export const daysAgo = (n: number) => {
-  const d = new Date()
+  const d = now()
   d.setDate(d.getDate() - n)
   return isoDate(d)
 }
 export const nowText = () => {
-  const d = new Date()
+  const d = now()
   return `${isoDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { TOKENS, mountApp, type Harness } from '@/test/app'
+import { pinDate } from '@/test/clock'
 import * as storage from '@/platform/storage'
 import { historyLabel, recordTitle, rejectStatus } from '@/types/approval'
 import { decisionText, olderLines, olderTitle } from '../subjectChange/subjectChange'
@@ -10,6 +11,8 @@ const TEACHER = 'subPages/approval/teacherApproval?is_my=1'
 
 let h: Harness
 afterEach(() => h?.unmount())
+// The lists split by month: seed rows a few days old stay in this month only away from its first days.
+pinDate('2026-12-16T10:00:00+08:00')
 
 describe('rules', () => {
   it.each([
