@@ -66,16 +66,26 @@ export const browserRuntime: Runtime = {
     orientation?.lock?.('portrait-primary').catch(() => undefined)
   },
   keepScreenOn(on) {
-    const nav = navigator as Navigator & { wakeLock?: { request(t: string): Promise<{ release(): void }> } }
-    if (on) {
-      nav.wakeLock
-        ?.request('screen')
-        .then((lock) => (wakeLock = lock))
-        .catch(() => undefined)
-    } else {
-      wakeLock?.release()
+    screenWanted = on
+    if (!on) {
+      if (wakeLock) giveBack(wakeLock)
       wakeLock = undefined
+      return
     }
+    // One lock at a time; a lock the browser dropped (the page was hidden) is asked for anew.
+    if (asking || (wakeLock && !wakeLock.released)) return
+    const nav = navigator as Navigator & { wakeLock?: { request(t: string): Promise<WakeLockLike> } }
+    if (!nav.wakeLock) return
+    asking = true
+    nav.wakeLock
+      .request('screen')
+      .then((lock) => {
+        // Withdrawn while it was on its way: give it back at once.
+        if (screenWanted) wakeLock = lock
+        else giveBack(lock)
+      })
+      .catch(() => undefined)
+      .finally(() => (asking = false))
   },
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
   hideKeyboard() {
@@ -101,7 +111,21 @@ export const browserRuntime: Runtime = {
   quit: () => failed(NOT_AVAILABLE),
 }
 
-let wakeLock: { release(): void } | undefined
+interface WakeLockLike {
+  readonly released?: boolean
+  release(): Promise<void> | void
+}
+let wakeLock: WakeLockLike | undefined
+let screenWanted = false
+let asking = false
+
+function giveBack(lock: WakeLockLike): void {
+  try {
+    void Promise.resolve(lock.release()).catch(() => undefined)
+  } catch {
+    // Already given back.
+  }
+}
 let current: Runtime = browserRuntime
 
 /** The runtime in use. */

@@ -105,6 +105,12 @@ describe('the player', () => {
     expect(play).not.toHaveBeenCalled()
   })
 
+  it('a storage path without its leading "/" plays from under the storage base', async () => {
+    const w = await player({ src: 'static/video/a.webm', play: true })
+    expect(w.text()).toBe('')
+    expect(el(w).getAttribute('src')).toMatch(/^(https?:\/\/[^/]+)?\/static\/video\/a\.webm$/)
+  })
+
   it('a file that fails to load says it cannot play', async () => {
     const w = await player({ src: '/static/video/missing.webm', play: true })
     await w.find('video').trigger('error')

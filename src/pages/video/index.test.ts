@@ -206,6 +206,8 @@ describe('the live page', () => {
     await h.flush()
     expect(h.path()).toBe(ON_TOP)
     expect(storage.get(SOURCE)).toBe(0)
+    // Asked once, at the show (not also at creation), and withdrawn.
+    expect(rt.called('keepScreenOn').filter(([on]) => on)).toHaveLength(1)
     expect(rt.called('keepScreenOn').at(-1)).toEqual([false])
     const count = (await polls()).length
     await h.advance(1000)

@@ -4,12 +4,12 @@ import { onHide, onShow, onUnload } from '@/platform/page'
 import { runtime } from '@/platform/runtime'
 
 /**
- * The single screen of a live page: portrait, the screen kept on while the page shows (withdrawn when it is
- * hidden or closed), and the player's flag on while `bar` is in view (always on when there is no bar).
+ * The single screen of a live page: portrait, the screen kept on while the page shows (asked at each show,
+ * withdrawn when it is hidden or closed), and the player's flag on while `bar` is in view (always on when
+ * there is no bar).
  */
 export function useLiveScreen(bar: Ref<HTMLElement | null>, hasBar: () => boolean = () => true) {
   runtime().lockPortrait()
-  runtime().keepScreenOn(true)
   const size = runtime().windowSize()
   const height = `${size.height}px`
   const flag = ref(false)

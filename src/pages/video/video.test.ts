@@ -196,6 +196,39 @@ describe('the feed page', () => {
     expect((await h.sent('teacher/videoComment/getList')).at(-1)?.query).toEqual({ video_id: '2' })
   })
 
+  it('a comment tap before the panel’s code has come reaches the panel once it has, the page showing it is working', async () => {
+    h = await open(1)
+    const subdrawer = getPopup('subdrawer')!
+    const code = subdrawer.component.value
+    subdrawer.component.value = null
+    await h.flush()
+    screens()[0].querySelector<HTMLElement>('.comment')!.click()
+    screens()[1].querySelector<HTMLElement>('.comment')!.click()
+    await h.flush()
+    expect(subdrawer.visible.value).toBe(false)
+    expect(h.top().querySelector('.vp-waiting')).not.toBeNull()
+    subdrawer.component.value = code
+    await h.flush()
+    expect(subdrawer.visible.value).toBe(true)
+    expect(h.top().querySelector('.vp-waiting')).toBeNull()
+    // The latest tap counts: the second video's comments, asked once.
+    expect((await h.sent('teacher/videoComment/getList')).map((r) => r.query)).toEqual([{ video_id: '2' }])
+  })
+
+  it('a comment tap left behind before the panel’s code came shows nothing on the page below', async () => {
+    h = await open(1)
+    const subdrawer = getPopup('subdrawer')!
+    const code = subdrawer.component.value
+    subdrawer.component.value = null
+    screens()[0].querySelector<HTMLElement>('.comment')!.click()
+    await openPage(`/${ON_TOP}`)
+    await h.flush()
+    subdrawer.component.value = code
+    await h.flush()
+    expect(subdrawer.visible.value).toBe(false)
+    expect(await h.sent('teacher/videoComment/getList')).toHaveLength(0)
+  })
+
   it('closing the comment panel reloads the commented video into its place, and next pages keep the opened id', async () => {
     h = await open(1)
     screens()[0].querySelector<HTMLElement>('.comment')!.click()
@@ -288,6 +321,36 @@ describe('the feed page', () => {
     const current = h.root.querySelectorAll('[data-page="pages/video/video"] video')
     expect(play.mock.contexts).toContain(current[1])
     vi.restoreAllMocks()
+  })
+
+  it.each([
+    [
+      'a page of videos already listed moves on to the page after',
+      { 2: [5, 6], 3: [7, 8] },
+      ['1', '2', '3'],
+      8,
+    ],
+    // Moved on to index 3 three pages go out, then none until the move to index 4.
+    [
+      'a server that repeats itself is asked a few pages on, then left until the next move',
+      { 2: [6], 3: [6], 4: [6], 5: [9] },
+      ['1', '2', '3', '4', '5'],
+      7,
+    ],
+    ['an empty page is asked again on the next move', { 2: [] }, ['1', '2', '2'], 6],
+  ])('near the end: %s', async (_, pages: Record<number, number[]>, wantPages, wantScreens) => {
+    vi.useFakeTimers(FRAMES)
+    const asked: string[] = []
+    h = await open(1)
+    h.stub('teacher/video/getNextList', (req: Request) => {
+      const page = new URL(req.url).searchParams.get('page')!
+      asked.push(page)
+      return { code: 200, msg: '', data: (pages[Number(page)] ?? []).map((id) => rec(id)) }
+    })
+    asked.push('1')
+    for (let i = 0; i < 4; i++) await swipeUp()
+    expect(asked).toEqual(wantPages)
+    expect(screens()).toHaveLength(wantScreens)
   })
 
   it('ignores "load1" with a source other than 1', async () => {

@@ -1,14 +1,16 @@
-import { coverOf } from '@/pages/cloudCourse/cloudCourse'
+import { videoCover } from '@/common/picture'
 import type { FeedItem, FeedVideo } from '@/types/video'
 
 /** Videos asked for per next page. */
 export const NEXT_LIMIT = 5
+/** Next pages asked in a row while each brings only videos already listed. */
+export const NEXT_TRIES = 3
 /** The time in which a second tap makes a double tap, and the quiet time after one. */
 export const TAP_MS = 300
 
 /** A record of the server as the feed holds it. */
 export function toItem(v: FeedVideo, flag: boolean): FeedItem {
-  return { ...v, coverImg_url: coverOf(v), flag }
+  return { ...v, coverImg_url: videoCover(v), flag }
 }
 
 /** The feed with a next page appended; records already listed are dropped. Answers the list and how many came in. */

@@ -120,8 +120,39 @@ describe('the comment panel, video comments', () => {
     off('subDrawerShow', shown)
     expect(shown.mock.calls[0][0]).toMatchObject({ vid: 1, source: 1, item: { nickname: '李妈妈' } })
     expect(await h.sent('teacher/videoComment/getList')).toHaveLength(before)
-    expect(panel('subdrawer').querySelector('.title')!.textContent).toBe('共2条评论')
+    // The comment itself, its replies under it, and where a typed text goes.
+    const sheet = panel('subdrawer')
+    expect(sheet.querySelector('.origin')!.textContent).toContain('李妈妈')
+    expect(sheet.querySelector('.title')!.textContent).toBe('2条回复')
     expect(rows().map((r) => r.querySelector('.nickname')!.textContent)).toEqual(['王老师', '李妈妈'])
+    expect(sheet.querySelector<HTMLInputElement>('.field')!.placeholder).toBe('写评论...（发到视频评论区）')
+    // A reply has no replies of its own.
+    rows()[0].click()
+    await h.flush()
+    expect(sheet.querySelector('.origin')!.textContent).toContain('李妈妈')
+  })
+
+  it.each([
+    ['its own control', () => panel('subdrawer').querySelector<HTMLElement>('.to-list')!.click()],
+    ['the device back', () => void userBack('backbutton')],
+  ])('a comment without replies says so; %s leads back to the video’s comments', async (_, back) => {
+    await announce({ vid: 1, source: 1 })
+    const other = rows().find((r) => r.querySelector('.nickname')!.textContent !== '李妈妈')!
+    const name = other.querySelector('.nickname')!.textContent
+    other.click()
+    await h.flush()
+    const sheet = panel('subdrawer')
+    expect(sheet.querySelector('.origin')!.textContent).toContain(name)
+    expect(sheet.textContent).not.toContain('共0条评论')
+    expect(sheet.querySelector('.vp-end')!.textContent).toBe('暂无回复')
+    const before = (await h.sent('teacher/videoComment/getList')).length
+    back()
+    await h.flush()
+    expect(getPopup('subdrawer')!.visible.value).toBe(true)
+    expect(sheet.querySelector('.origin')).toBeNull()
+    expect(sheet.querySelector('.title')!.textContent).toBe('共4条评论')
+    expect(sheet.querySelector<HTMLInputElement>('.field')!.placeholder).toBe('写评论...')
+    expect(await h.sent('teacher/videoComment/getList')).toHaveLength(before + 1)
   })
 
   it('a comment sent from the replies shows in the video’s own list', async () => {
@@ -303,6 +334,31 @@ describe('the comment drawer', () => {
     panel('drawer').querySelector<HTMLElement>('.vp-close')!.click()
     await h.flush()
     expect(panel('drawer').textContent).not.toContain('暂无更多评论')
+  })
+
+  it('with showInput its field takes the focus once the drawer shows, not while it is hidden', async () => {
+    emit('drawer_show', { vid: 5, showInput: true })
+    await h.flush()
+    const field = panel('drawer').querySelector<HTMLInputElement>('.field')!
+    expect(document.activeElement).not.toBe(field)
+    getPopup('drawer')!.show()
+    await h.flush()
+    expect(document.activeElement).toBe(field)
+    // Shown already: the next announcement with the input focuses at once; one without leaves it.
+    field.blur()
+    emit('drawer_show', { vid: 5, showInput: false })
+    await h.flush()
+    expect(document.activeElement).not.toBe(field)
+    emit('drawer_show', { vid: 5, showInput: true })
+    await h.flush()
+    expect(document.activeElement).toBe(field)
+  })
+
+  it('an avatar that fails to load shows the default one', async () => {
+    await show(2)
+    const img = rows('drawer')[1].querySelector('img')!
+    img.dispatchEvent(new Event('error'))
+    expect(img.getAttribute('src')).toMatch(/default_avatar\.png$/)
   })
 
   it('shows rows with their reply counts; relative avatars lie under the image base', async () => {
