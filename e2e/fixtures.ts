@@ -58,6 +58,18 @@ export class App {
     await this.open(path, { firstInitApp: 1, USER_TOKEN: token })
   }
 
+  /** The app going to the background (the phone locked, another app in front) or coming back. */
+  async setHidden(hidden: boolean): Promise<void> {
+    await this.page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+  }
+
   /** The page on top of the stack. */
   top() {
     return this.page.locator('.qo-page:visible').last()

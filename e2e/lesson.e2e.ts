@@ -95,8 +95,12 @@ test('the training chooser: pages by scrolling, searches, refreshes by pulling d
 
   // Pull down from the top of the list.
   await field.fill('小')
+  const before = (await app.sent('teacher/student/getTrainList')).length
   await field.press('Enter')
-  const asked = (await app.sent('teacher/student/getTrainList')).length
+  // The search has been answered before the pull starts.
+  await expect.poll(async () => (await app.sent('teacher/student/getTrainList')).length).toBe(before + 1)
+  await expect(chooser.locator('.load-more')).not.toHaveAttribute('data-state', 'loading')
+  const asked = before + 1
   const box = (await chooser.locator('.search').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = (dy: number) => [{ x: box.x + 40, y: box.y + 10 + dy }]

@@ -94,7 +94,9 @@ test('the language library: its modules and the phonology index beside the list'
   await expect(page.locator('.bubble')).toBeHidden()
   await library.locator('.tab', { hasText: '口部运动' }).tap()
   await expect(library.locator('.row', { hasText: '口部轮替运动' })).toBeVisible()
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  // The short module list does not fill the screen: its next page, empty, is asked by itself and ends it.
+  await expect(library.locator('.load-more')).toHaveText('没有更多了')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
 
 test('sub-topics proposed for a topic: cards from the library topic, the checks, one application', async ({

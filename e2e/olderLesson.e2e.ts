@@ -72,6 +72,8 @@ test('the older lesson pages: today’s list, trials written one by one, the pre
   const candidate = page.locator('.chooser .candidate', { hasText: '听懂二步指令' })
   await expect(candidate).toBeVisible()
   const chosenName = '听懂二步指令'
+  // The list came up where the last tap landed: a tap there at once would be taken as its double tap.
+  await page.waitForTimeout(300)
   await candidate.tap()
   await expect(candidate).toHaveClass(/chosen/)
   await page.screenshot({ path: 'e2e/screenshots/older lesson - candidates.png' })

@@ -25,10 +25,7 @@ test('without an offer the home tab shows no upgrade overlay, after one check', 
 test.describe('on Android', () => {
   test.use({ userAgent: ANDROID_UA })
 
-  test('an offered update covers the home tab; a download the browser cannot do is reported, and the overlay closes', async ({
-    app,
-    page,
-  }) => {
+  test('an offered update covers the home tab and closes with its close control', async ({ app, page }) => {
     await offer(page)
     await app.openSignedIn('pages/index/index')
     await expect(overlay(page)).toBeVisible()
@@ -37,21 +34,28 @@ test.describe('on Android', () => {
     const [check] = await app.sent(CHECK)
     expect(check).toMatchObject({ method: 'GET', query: { version: '167' } })
 
-    await page.getByText('立即升级', { exact: true }).click()
-    await expect(page.getByText('安装包下载失败，请稍后重试')).toBeVisible()
-    await expect(overlay(page)).toBeVisible()
-
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(overlay(page)).toHaveCount(0)
     await expect(tabBar(page)).toBeVisible()
   })
 
-  test('a forced update has no close control', async ({ app, page }) => {
+  test('a forced update has no close control; a browser cannot install it, says so and lets the teacher on', async ({
+    app,
+    page,
+  }) => {
     await offer(page, true)
     await app.openSignedIn('pages/index/index')
     await expect(overlay(page)).toBeVisible()
-    await expect(page.getByText('立即升级', { exact: true })).toBeVisible()
     await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0)
+
+    await page.getByText('立即升级', { exact: true }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('当前环境不支持在线升级')
+    await expect(page.getByText('安装包下载失败，请稍后重试')).toHaveCount(0)
+    await expect(overlay(page)).toHaveCount(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(tabBar(page)).toBeVisible()
+    await app.top().locator('.student-item').first().waitFor()
   })
 })
 

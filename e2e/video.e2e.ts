@@ -40,7 +40,8 @@ test('short videos: the grid, two swipes, a like, a comment and its count reload
   await expect(feed.locator('video').first()).toHaveAttribute('src', /topic-demo\.webm/)
   await page.screenshot({ path: 'e2e/screenshots/video - feed first.png' })
 
-  // Up twice: the third video; a slow short drag snaps back.
+  // Up twice: the third video; a slow short drag snaps back. The page that has just come up takes no touch yet.
+  await expect(page.locator('body.qo-page-settling')).toHaveCount(0)
   await swipe(page, 600, 350)
   await expect.poll(() => offset(page)).toBe(-844)
   await swipe(page, 600, 350)

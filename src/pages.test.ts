@@ -10,7 +10,13 @@ describe('route table', () => {
 
   it('flags the back key, the tab pages and the native pages', () => {
     const flagged = (flag: 'backExits' | 'tab' | 'native') => routes.filter((r) => r[flag]).map((r) => r.path)
-    expect(flagged('backExits')).toEqual(['pages/advert/advert', 'pages/index/index', 'pages/user/user'])
+    // The login page is always alone (after the start, a logout or a lost login): there is nothing signed in to go back to.
+    expect(flagged('backExits')).toEqual([
+      'pages/advert/advert',
+      'pages/index/index',
+      'pages/login/login',
+      'pages/user/user',
+    ])
     expect(flagged('tab')).toEqual(['pages/index/index', 'pages/user/user', 'pages/cloudCourse/cloudCourse'])
     expect(flagged('native')).toEqual(['pages/video/index', 'pages/video/indexLive', 'pages/video/video'])
     expect(tabBar.items.map((i) => i.path)).toEqual(['pages/index/index', 'pages/user/user'])

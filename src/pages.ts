@@ -23,7 +23,7 @@ export const routes: RouteDef[] = [
     fadeIn: true,
     popups: homePopups,
   },
-  { path: 'pages/login/login', title: '登录', customBar: true },
+  { path: 'pages/login/login', title: '登录', customBar: true, backExits: true },
   { path: 'pages/user/user', title: '我的', customBar: true, tab: true, backExits: true },
   { path: 'pages/cloudCourse/cloudCourse', title: '云课堂', customBar: true, tab: true },
   { path: 'pages/video/index', title: '视频详情', customBar: true, native: true },

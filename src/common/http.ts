@@ -1,7 +1,8 @@
+import type { PageInstance } from '@/platform/instance'
 import { relaunch, topPage } from '@/platform/nav'
 import { request, type FailureReason, type Params, type TransportResult } from '@/platform/request'
 import * as storage from '@/platform/storage'
-import { beginBusy } from '@/platform/ui'
+import { askingPage, beginBusy } from '@/platform/ui'
 import { AUTH_CODES } from './httpCode'
 import { HOST } from './httpConst'
 import { USER_TOKEN } from './storageKey'
@@ -36,6 +37,23 @@ export function noAnswer<T>(reason: FailureReason, status?: number): HttpResult<
 
 let leavingForLogin = false
 
+// Taken before a test can fake the clock: the mark must clear at the next task, whatever the clock.
+const nextTask = globalThis.setTimeout.bind(globalThis)
+let answering: PageInstance | undefined
+
+/**
+ * The page that sent the request whose reply is being handled now (until the next task), if it had one: a
+ * reply that comes after its page was left still belongs to that page, not to the one on top.
+ */
+export const answeringPage = (): PageInstance | undefined => answering
+
+function handOver(page: PageInstance | undefined): void {
+  answering = page
+  nextTask(() => {
+    if (answering === page) answering = undefined
+  }, 0)
+}
+
 function authHeaders(url: string): Record<string, string> {
   if (!url.startsWith(HOST)) return {}
   const token = storage.get(USER_TOKEN)
@@ -57,6 +75,7 @@ async function send<T>(
   showBusy = true,
 ): Promise<HttpResult<T>> {
   const endBusy = showBusy ? beginBusy() : () => undefined
+  const page = askingPage()
   try {
     // A caller's own Authorization takes the place of the token.
     let result: TransportResult
@@ -73,7 +92,9 @@ async function send<T>(
     }
     const body = result.body as Partial<HttpResult<T>> | null
     if (!body || typeof body !== 'object' || body.code === undefined || body.code === null) {
-      return noAnswer<T>('parse')
+      // Not a reply to act on, but its `data` stays for the checks that read nothing else (token, version).
+      const unread = noAnswer<T>('parse')
+      return body && typeof body === 'object' && 'data' in body ? { ...unread, data: body.data } : unread
     }
     const reply: HttpResult<T> = {
       ...body,
@@ -84,6 +105,7 @@ async function send<T>(
     return reply
   } finally {
     endBusy()
+    handOver(page)
   }
 }
 

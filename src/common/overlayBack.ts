@@ -1,4 +1,4 @@
-import { onUnmounted, watch, type WatchSource } from 'vue'
+import { onUnmounted, toValue, watch, type WatchSource } from 'vue'
 import { holdBack } from '@/platform/backLayer'
 
 /**
@@ -18,7 +18,17 @@ export function useHeldWhile(open: WatchSource<boolean>, take: () => () => void)
   onUnmounted(() => release?.())
 }
 
-/** While `open` holds, the user's back calls `close` (an overlay of the page closes) instead of leaving the page. */
+/**
+ * While `open` holds, the user's back calls `close` (an overlay of the page closes) instead of leaving the
+ * page. An overlay that stays open (it is busy) keeps holding the back.
+ */
 export function useBackClose(open: WatchSource<boolean>, close: () => void): void {
-  useHeldWhile(open, () => holdBack(close))
+  useHeldWhile(open, () => {
+    let release = holdBack(onBack)
+    function onBack() {
+      close()
+      if (toValue(open)) release = holdBack(onBack)
+    }
+    return () => release()
+  })
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { error, loaded, loading, onlyConfirm, state, toast } from './tip'
+import { error, loaded, loading, onlyConfirm, state, succeeded, toast } from './tip'
 import { flush } from '@/test/app'
 
 // Toasts closed by earlier tests may linger in the document: read only those shown since `mark()`.
@@ -43,16 +43,75 @@ describe('feedback', () => {
     expect(after).toHaveBeenCalledOnce()
   })
 
-  it('an error within a toast’s 300 ms is not covered by that toast; the toast’s follow-up still runs', async () => {
+  it('an error within a toast’s 300 ms is not covered by that toast, nor does it drop it: both read, in order', async () => {
     const after = vi.fn()
     toast('修改成功', after)
     await vi.advanceTimersByTimeAsync(100)
     error('结果未保存，请重新记录')
+    await flush()
+    expect(toastText()).toEqual(['修改成功\n结果未保存，请重新记录'])
     await vi.advanceTimersByTimeAsync(500)
     await flush()
-    expect(toastText()).toContain('结果未保存，请重新记录')
-    expect(toastText()).not.toContain('修改成功')
+    // The success does not come back on its own over the error.
+    expect(toastText()).toEqual(['修改成功\n结果未保存，请重新记录'])
     expect(after).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    [
+      'a success on screen, then an error',
+      () => toast('发起申请成功'),
+      () => error('服务器出错了'),
+      '发起申请成功\n服务器出错了',
+    ],
+    [
+      'an error on screen, then a success',
+      () => error('网络连接失败'),
+      () => toast('发送成功'),
+      '网络连接失败\n发送成功',
+    ],
+  ])('%s: the toast shows both', async (_, first, second, both) => {
+    first()
+    await vi.advanceTimersByTimeAsync(1000)
+    second()
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(toastText().at(-1)).toBe(both)
+  })
+
+  it('a message whose time is over is not shown again beside a later one; a later success replaces a success', async () => {
+    error('服务器出错了')
+    await vi.advanceTimersByTimeAsync(3000)
+    toast('已保存')
+    await vi.advanceTimersByTimeAsync(1000)
+    toast('已提交')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(toastText().at(-1)).toBe('已提交')
+    await vi.advanceTimersByTimeAsync(1500)
+    error('保存失败')
+    await flush()
+    expect(toastText().at(-1)).toBe('保存失败')
+  })
+
+  it('an empty success shows nothing, its follow-up still runs; a page’s own text stands in for an empty msg', async () => {
+    const after = vi.fn()
+    toast('', after)
+    toast('  ')
+    succeeded({ msg: '' })
+    succeeded({ code: 200, msg: null } as { msg: null })
+    await vi.advanceTimersByTimeAsync(600)
+    await flush()
+    expect(toastText()).toEqual([])
+    expect(after).toHaveBeenCalledOnce()
+    succeeded({ msg: '' }, '移出成功')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(toastText()).toEqual(['移出成功'])
+    succeeded({ msg: '已加入购物车' }, '添加成功')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(toastText().at(-1)).toBe('已加入购物车')
   })
 
   it('error with an empty text shows nothing', async () => {

@@ -1,8 +1,9 @@
 import { createApp, type App } from 'vue'
 import AppShell from './AppShell.vue'
 import { setConfig, type PlatformConfig } from './config'
-import { startNavigation } from './nav'
+import { startNavigation, topPage } from './nav'
 import { setAppIdentity } from './runtime'
+import { loadTapGuard } from './lazyParts'
 
 export interface StartOptions extends PlatformConfig {
   entry: string
@@ -20,6 +21,7 @@ export async function startPlatform(
 ): Promise<App> {
   setConfig(options)
   setAppIdentity(options.versionCode, options.versionName)
+  void loadTapGuard().then((guard) => guard.installTapGuard(topPage))
   const app = createApp(root)
   app.mount(el)
   await startNavigation(options.entry, { mirror: options.mirror })

@@ -38,6 +38,8 @@ export class PageInstance {
   scrollEl: HTMLElement | null = null
   mounted = false
   unloaded = false
+  /** Whether its last page hook of the two was show: show and hide alternate, never two of a kind. */
+  shown = false
   /** When the page was put on the stack (ms since the epoch). */
   readonly openedAt = Date.now()
   /** Settles once the page's load and first show hooks have run (its first requests have left). */

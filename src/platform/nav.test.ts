@@ -27,6 +27,7 @@ import { popupState } from './popup'
 import { holdBack as holdBackLayer } from './backLayer'
 import { hideTabBar, showTabBar } from './tabBar'
 import { closeAllOverlays, showActionSheet, showModal } from './ui'
+import { testBars } from './testBars'
 import { flush } from '@/test/app'
 import type { PageLoader, RouteDef } from './config'
 
@@ -101,18 +102,7 @@ async function start(mirror = false) {
     entry: '/pages/start/start',
     routes,
     loaders,
-    navBar: { background: '#F2D95C', color: '#000' },
-    tabBar: {
-      color: '#62472E',
-      selectedColor: '#62472E',
-      backgroundColor: '#fff',
-      borderColor: '#000',
-      height: '50px',
-      items: [
-        { path: 'pages/home/home', text: '首页', icon: 'a.png', selectedIcon: 'b.png' },
-        { path: 'pages/mine/mine', text: '我的', icon: 'c.png', selectedIcon: 'd.png' },
-      ],
-    },
+    ...testBars,
     versionCode: 1,
     versionName: '1',
     mirror,
@@ -325,6 +315,22 @@ describe('back action', () => {
     await flush()
     expect(pathStack()).toEqual(['pages/home/home'])
     expect(log).toContain(`${path.split('/').pop()}:back:backbutton`)
+  })
+
+  it("a page's own go-back alone on the stack leads to the home tab as the bar does; a page that exits stays", async () => {
+    await start()
+    await relaunch('/sub/a/one')
+    await flush()
+    // A confirmation's go-back, as an assessment's quit does it.
+    expect(await pages.one.goBack(1)).toBe(true)
+    expect(pathStack()).toEqual(['pages/home/home'])
+    await relaunch('/sub/a/two')
+    expect(await goBack(2)).toBe(true)
+    expect(pathStack()).toEqual(['pages/home/home'])
+    expect(await goBack()).toBe(false)
+    await relaunch('/pages/start/start')
+    expect(await goBack()).toBe(false)
+    expect(pathStack()).toEqual(['pages/start/start'])
   })
 
   it('a page alone on the stack may still hold the back', async () => {

@@ -16,6 +16,9 @@ export const stackState = shallowReactive({
   alive: [] as PageInstance[],
 })
 
+/** Whether the app is in the background (the document hidden or put away): its top page has heard hide. */
+export const appState = shallowReactive({ background: false })
+
 /** The page on top of the stack. */
 export const topPage = (): PageInstance | undefined => stackState.stack[stackState.stack.length - 1]
 
@@ -109,7 +112,7 @@ function setStack(stack: PageInstance[]): void {
 export function pageMounted(inst: PageInstance): void {
   inst.mounted = true
   inst.fire('load', { ...inst.query })
-  if (topPage() === inst) inst.fire('show')
+  if (topPage() === inst) fireShow(inst)
   inst.fire('ready')
   inst.markLoaded()
 }
@@ -120,9 +123,16 @@ export function preloadPage(url: string): void {
   if (route) void loadComponent(route)
 }
 
+// Show and hide alternate; a page that comes to the top while the app is away hears show on its return.
+function fireShow(inst: PageInstance): void {
+  if (inst.shown || appState.background) return
+  inst.shown = true
+  inst.fire('show')
+}
+
 function show(inst: PageInstance): void {
   if (!inst.mounted) return // its first show runs once it has mounted
-  inst.fire('show')
+  fireShow(inst)
   void nextTick(() => {
     if (inst.scrollEl) inst.scrollEl.scrollTop = inst.scrollTop
   })
@@ -131,7 +141,45 @@ function show(inst: PageInstance): void {
 function hide(inst: PageInstance | undefined): void {
   if (!inst || !inst.mounted) return
   if (inst.scrollEl) inst.scrollTop = inst.scrollEl.scrollTop
+  if (!inst.shown) return
+  inst.shown = false
   inst.fire('hide')
+}
+
+// The app going to the background or coming back reaches the top page alone, as its hide and show.
+function toBackground(): void {
+  if (appState.background) return
+  hide(topPage())
+  appState.background = true
+}
+
+function toForeground(): void {
+  if (!appState.background) return
+  appState.background = false
+  const top = topPage()
+  if (top) show(top)
+}
+
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') toBackground()
+  else toForeground()
+}
+
+// Back from the browser's page cache: no visibility change may come with it.
+function onPageShow(event: PageTransitionEvent): void {
+  if (event.persisted && document.visibilityState !== 'hidden') toForeground()
+}
+
+function listenLifecycle(on: boolean): void {
+  if (on) {
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('pagehide', toBackground)
+    window.addEventListener('pageshow', onPageShow)
+  } else {
+    document.removeEventListener('visibilitychange', onVisibility)
+    window.removeEventListener('pagehide', toBackground)
+    window.removeEventListener('pageshow', onPageShow)
+  }
 }
 
 export interface OpenOptions {
@@ -248,14 +296,29 @@ function pop(delta: number): boolean {
   return true
 }
 
-/** Goes back by `delta` pages (at most to the bottom page); a go-back of the page's own is never held. */
+/** Whether the back from the top page, alone on the stack, goes to the home tab (else it leaves the app). */
+const goesHome = (top: PageInstance): boolean => leadsHome(top) && homePath() !== ''
+
+const leadHome = async (): Promise<boolean> => (await relaunchNow(`/${homePath()}`)).ok
+
+// A page's own back: down the stack, or, alone on it, to the home tab as the bar does (pages that exit stay).
+async function backFromTop(delta: number): Promise<boolean> {
+  if (pop(delta)) return true
+  const top = topPage()
+  return top && goesHome(top) ? leadHome() : false
+}
+
+/**
+ * Goes back by `delta` pages (at most to the bottom page); a page alone on the stack leads to the home tab.
+ * A go-back of the page's own is never held.
+ */
 export function goBack(delta = 1): Promise<boolean> {
-  return enqueue(async () => pop(delta))
+  return enqueue(() => backFromTop(delta))
 }
 
 /** Goes back by `delta` pages only if `page` is on top when the go-back runs (a delayed go-back of a page already left does nothing). */
 export function goBackFrom(page: PageInstance, delta = 1): Promise<boolean> {
-  return enqueue(async () => (topPage() === page && !page.unloaded ? pop(delta) : false))
+  return enqueue(async () => (topPage() === page && !page.unloaded ? backFromTop(delta) : false))
 }
 
 /** Leaves the app; a browser cannot, and answers "not available". */
@@ -282,8 +345,7 @@ export function userBack(from: BackFrom): Promise<void> {
       pop(1)
       return
     }
-    const home = homePath()
-    if (home && home !== top.path) await relaunchNow(`/${home}`)
+    if (goesHome(top)) await leadHome()
     else quitApp()
   })
 }
@@ -327,6 +389,7 @@ export async function startNavigation(entry: string, options: { mirror?: boolean
     history.pushState({ qo: 'top' }, '', location.hash || '#/')
     window.addEventListener('popstate', onPopState)
   }
+  listenLifecycle(true)
   await relaunch(wanted)
 }
 
@@ -339,5 +402,7 @@ export function resetNavigation(): void {
   inflight = null
   if (mirroring) window.removeEventListener('popstate', onPopState)
   mirroring = false
+  listenLifecycle(false)
+  appState.background = false
   queue = Promise.resolve()
 }

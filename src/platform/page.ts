@@ -26,9 +26,9 @@ function hook<A>(name: HookName) {
 
 /** The page is loaded, with its query values as text (decoded once). */
 export const onLoad = hook<Query>('load')
-/** The page comes to the front (after load, and each time a page above it closes). */
+/** The page comes to the front (after load, each time a page above it closes, and when the app returns from the background). */
 export const onShow = hook<void>('show')
-/** The page leaves the front (a page opened on top, or the app switched tabs). */
+/** The page leaves the front (a page opened on top, the app switched tabs, or the app went to the background). */
 export const onHide = hook<void>('hide')
 /** The page is closed. */
 export const onUnload = hook<void>('unload')
@@ -36,7 +36,10 @@ export const onUnload = hook<void>('unload')
 export const onReady = hook<void>('ready')
 /** The user pulled the page down (routes with pull-down refresh on). */
 export const onPullDownRefresh = hook<void>('pullDownRefresh')
-/** The page was scrolled to within 50px of its bottom. */
+/**
+ * The page was scrolled to within 50px of its bottom; also after a draw that leaves it there unscrolled
+ * while an element marked `data-reach-more` (a list waiting for more) is on it.
+ */
 export const onReachBottom = hook<void>('reachBottom')
 /** The page scrolled. */
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')

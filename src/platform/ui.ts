@@ -1,5 +1,8 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, watch } from 'vue'
 import { clearLayers, holdBack } from './backLayer'
+import { firingPage, type PageInstance } from './instance'
+import { topPage } from './nav'
+import { loadTapGuard } from './lazyParts'
 import type { ToastWrapperInstance } from './toastKit'
 
 // The toast, dialog and action-sheet code loads apart from the first screen (ahead of use, once it is up).
@@ -90,10 +93,14 @@ export interface Closable {
 
 /** Shows a loading mask that blocks touches until its handle is closed. */
 export function showLoading(title = '加载中'): Closable {
+  return loadingToast(title, true)
+}
+
+function loadingToast(title: string, forbidClick: boolean): Closable {
   let closed = false
   let toast: ToastWrapperInstance | undefined
   withToast((k) => {
-    if (!closed) toast = k.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    if (!closed) toast = k.showLoadingToast({ message: title, forbidClick, duration: 0 })
   })
   return {
     close: () => {
@@ -101,6 +108,52 @@ export function showLoading(title = '加载中'): Closable {
       toast?.close()
     },
   }
+}
+
+/** The page asking now: the one whose hook is running, else the one on top. */
+export const askingPage = (): PageInstance | undefined => firingPage() ?? topPage()
+
+const onTop = (page: PageInstance): boolean => !page.unloaded && topPage() === page
+
+// Page masks take touches through a body class, so that the bar's back arrow can stay out of it.
+let pageMasks = 0
+function countPageMask(delta: number): void {
+  pageMasks = Math.max(0, pageMasks + delta)
+  document.body.classList.toggle('qo-page-masked', pageMasks > 0)
+}
+
+/**
+ * Shows the loading mask of `page`: touches wait, except on the bar's back arrow, and the mask lowers itself
+ * (then `onLeave` runs) once the page is covered or closed, so it never lies over another page. A page that
+ * is not on top raises nothing (answers undefined); without a page the mask covers the whole screen.
+ */
+export function showPageLoading(
+  title = '加载中',
+  page: PageInstance | undefined = askingPage(),
+  onLeave?: () => void,
+): Closable | undefined {
+  if (!page) return showLoading(title)
+  if (!onTop(page)) return undefined
+  const shown = loadingToast(title, false)
+  countPageMask(1)
+  let open = true
+  const close = () => {
+    if (!open) return
+    open = false
+    stop()
+    countPageMask(-1)
+    shown.close()
+  }
+  const stop = watch(
+    () => onTop(page),
+    (still) => {
+      if (still) return
+      close()
+      onLeave?.()
+    },
+    { flush: 'sync' },
+  )
+  return { close }
 }
 
 export interface ModalOptions {
@@ -156,6 +209,8 @@ export async function showModal({
     const vant = (kit ??= await loadKit())
     if (answered) return answered
     unmark = markDialogOpen()
+    // The same dialog may come back at once for the next question: a double tap's second tap is not its answer.
+    void loadTapGuard().then((guard) => guard.cameUp())
     const byButton = (showCancel ? vant.showConfirmDialog(options) : vant.showDialog(options)).then(
       () => ({ confirm: true, cancel: false }),
       // Vant rejects on cancel; callers only want to know which button it was.
@@ -282,4 +337,6 @@ export function closeAllOverlays(): void {
   clearLayers()
   textToast = undefined
   waiting = undefined
+  pageMasks = 0
+  document.body.classList.remove('qo-page-masked')
 }

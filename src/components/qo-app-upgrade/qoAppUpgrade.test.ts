@@ -4,7 +4,7 @@ import { createApp as createServer } from '../../../demo-server/app'
 import { reset as resetServer } from '../../../demo-server/db'
 import { OFFERED } from '../../../demo-server/areas/version'
 import { versionCredentials } from '@/common/settings'
-import { failed } from '@/platform/result'
+import { failed, NOT_AVAILABLE } from '@/platform/result'
 import { browserRuntime, setRuntime, type Runtime } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
@@ -120,6 +120,8 @@ describe('version check', () => {
       true,
     ],
     ['an offer under a refusal code', { code: 500, msg: 'x', data: { hasUpdate: true, summary: 'S' } }, true],
+    ['an offer without a code', { data: { hasUpdate: true, summary: 'S' } }, true],
+    ['no update without a code', { data: { hasUpdate: false, summary: 'S' } }, false],
     ['no update', { code: 200, data: { hasUpdate: false, summary: 'S' } }, false],
     ['hasUpdate as text', { code: 200, data: { hasUpdate: 'true', summary: 'S' } }, false],
     ['no data', { code: 200, msg: 'ok' }, false],
@@ -270,12 +272,27 @@ describe('Android', () => {
     expect(rt.downloads).toHaveLength(2)
   })
 
-  it('in a browser the download is not available: the user is told and the offer stays', async () => {
-    await offer()
-    await mountWidget({ ...browserRuntime, platform: () => 'android' })
+  it.each([false, true])(
+    'in a browser (forced: %s) nothing can be downloaded: it says so and the offer goes, so the app stays usable',
+    async (forced) => {
+      await offer(forced)
+      await mountWidget({ ...browserRuntime, platform: () => 'android' })
+      expect(tabBarState.hidden).toBe(true)
+      await tapUpgrade()
+      expect(bodyText()).toContain(TEXT.notAvailable)
+      expect(bodyText()).not.toContain(TEXT.downloadFailed)
+      expect(overlay().exists()).toBe(false)
+      expect(tabBarState.hidden).toBe(false)
+    },
+  )
+
+  it('an installer that is not available says so, not an error code', async () => {
+    await offered({ install: failed(NOT_AVAILABLE) })
     await tapUpgrade()
-    expect(bodyText()).toContain(TEXT.downloadFailed)
-    expect(overlay().exists()).toBe(true)
+    await rt.downloads[0].complete(200, PKG)
+    await flush()
+    expect(bodyText()).toContain(TEXT.notAvailable)
+    expect(bodyText()).not.toContain('error')
   })
 
   it.each([

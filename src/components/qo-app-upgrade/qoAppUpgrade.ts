@@ -5,6 +5,7 @@ import http from '@/common/http'
 import tip from '@/common/tip'
 import { versionCredentials } from '@/common/settings'
 import { getter, VERSION_CHECK } from '@/common/upgradeConst'
+import { NOT_AVAILABLE } from '@/platform/result'
 import { runtime, type DownloadTask } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
@@ -30,6 +31,7 @@ export const TEXT = {
   installing: '安装中,请稍后...',
   downloadFailed: '安装包下载失败，请稍后重试',
   verifyFailed: '安装包校验未通过，已删除，请重新升级',
+  notAvailable: '当前环境不支持在线升级',
 }
 
 /** Download progress in whole percent; 0 while the total size is unknown. */
@@ -145,8 +147,16 @@ export function createUpgrade(appType: () => string) {
     // A failed download leaves nothing to install: back to the offer, so the user can try again.
     if (end.ok && end.value.filePath) void runtime().deleteFile(end.value.filePath)
     state.start = 0
-    if (alive) tip.error(TEXT.downloadFailed)
+    if (!alive) return ''
+    if (!end.ok && end.error === NOT_AVAILABLE) await unavailable()
+    else tip.error(TEXT.downloadFailed)
     return ''
+  }
+
+  // Where nothing can be downloaded or installed (a browser) no retry can succeed: the offer, forced or not, goes.
+  async function unavailable() {
+    close()
+    await showAlert(TEXT.notAvailable, TEXT.title)
   }
 
   async function install() {
@@ -165,6 +175,8 @@ export function createUpgrade(appType: () => string) {
     if (result.ok) {
       storage.remove(UPDATE_PATH)
       storage.remove(UPDATE_URL)
+    } else if (result.error === NOT_AVAILABLE) {
+      await unavailable()
     } else {
       await showAlert(`error ${result.error}`, TEXT.title)
     }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, stackPaths, type Harness } from '@/test/app'
 import { setRuntime, browserRuntime } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
+import { QUIT_NOT_AVAILABLE } from './advert'
 
 const android = { ...browserRuntime, platform: () => 'android' }
 
@@ -27,6 +28,11 @@ describe('start page', () => {
     expect(h.text()).toContain('退出应用')
     await h.tap('重新查看')
     expect(h.text()).toContain('欢迎使用Tavimo~')
+    // A browser cannot close the app, and says so.
+    await h.tap('取消')
+    await h.tap('退出应用')
+    expect(document.body.textContent).toContain(QUIT_NOT_AVAILABLE)
+    expect(h.path()).toBe('pages/advert/advert')
 
     h = await mountApp('/pages/advert/advert', { token: null })
     await h.tap('取消')
@@ -62,6 +68,9 @@ describe('start page', () => {
     ['result "0" as text', { code: 200, data: { result: '0' } }, 'pages/login/login'],
     ['a refusal code with result 1', { code: 500, msg: 'x', data: { result: 1 } }, 'pages/index/index'],
     ['data without result', { code: 200, data: {} }, 'pages/index/index'],
+    ['result 1 without a code', { data: { result: 1 } }, 'pages/index/index'],
+    ['result 0 without a code', { data: { result: 0 } }, 'pages/login/login'],
+    ['neither code nor data', { msg: 'x' }, 'pages/login/login'],
     ['no data', { code: 200, msg: 'ok' }, 'pages/login/login'],
     ['no answer', 'network', 'pages/login/login'],
     ['a body that is not JSON', '<html>', 'pages/login/login'],

@@ -16,9 +16,10 @@ export async function checkToken(): Promise<void> {
   const reply = await http.post<{ result?: unknown }>(CHECK_TOKEN, {
     token: typeof token === 'string' ? token : '',
   })
+  // Only `data.result` decides, whatever the code, also in a reply without one; no answer, or an answer
+  // without data, cannot vouch for the token: sign in again.
   const data = reply.data
-  // No answer, or an answer without data, cannot vouch for the token: sign in again.
-  if (reply.failed || data === undefined || data === null) {
+  if (data === undefined || data === null) {
     await replacePage('/pages/login/login')
     return
   }
@@ -29,3 +30,6 @@ export async function checkToken(): Promise<void> {
     await switchTab('/pages/index/index')
   }
 }
+
+/** "退出应用" where the app cannot be closed (a browser). */
+export const QUIT_NOT_AVAILABLE = '当前环境无法退出应用，请直接关闭页面'

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, TOKENS, type Harness } from '@/test/app'
 import { goBack, relaunch, topPage } from '@/platform/nav'
 import type { HookName } from '@/platform/instance'
 import * as storage from '@/platform/storage'
 import type { StudentCard } from '@/types/student'
-import { bannerTab } from './index'
+import { bannerTab, SIDE_FAILED } from './index'
+import { markToasts, toasts } from '@/test/forms'
 
 const LIST = 'teacher/student/getTrainList'
 const DETAIL = 'teacher/user/detail'
@@ -239,6 +240,58 @@ describe('home tab', () => {
     expect(h.top().querySelectorAll('.van-swipe-item')).toHaveLength(4)
     expect(badge()).toBe('3')
     expect(storage.get('teacherId')).toBe(1)
+  })
+})
+
+describe('side loads that fail', () => {
+  beforeEach(() => markToasts())
+
+  it.each<[string, unknown, string]>([
+    ['refused', { code: 500, msg: '' }, SIDE_FAILED],
+    ['refused with a text', { code: 500, msg: '系统繁忙' }, SIDE_FAILED],
+    ['unanswered', 'network', '网络连接失败，请检查网络后重试'],
+  ])('banners, counter and detail %s: one message, and a pull-down brings them', async (_, reply, text) => {
+    await openHome({ [BANNERS]: reply, [COUNT]: reply, [DETAIL]: reply })
+    expect(toasts()).toEqual([text])
+    expect(h.top().querySelectorAll('.van-swipe-item')).toHaveLength(0)
+    expect(badge()).toBeNull()
+    expect(storage.get('teacherId')).toBe('')
+    expect(cards().length).toBeGreaterThan(0)
+
+    for (const endpoint of [BANNERS, COUNT, DETAIL]) h.unstub(endpoint)
+    markToasts()
+    await fire('pullDownRefresh')
+    expect(toasts()).toEqual([])
+    expect(h.top().querySelectorAll('.van-swipe-item')).toHaveLength(4)
+    expect(badge()).toBe('3')
+    expect(storage.get('teacherId')).toBe(1)
+  })
+
+  it('everything unanswered, the list too, still gives one message', async () => {
+    await openHome({ [BANNERS]: 'network', [COUNT]: 'network', [DETAIL]: 'network', [LIST]: 'network' })
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试'])
+    expect(h.text()).toContain('加载失败，点击重试')
+  })
+
+  it('a lost login says nothing on the home tab: the login page takes over', async () => {
+    await openHome({}, 'stale-token')
+    expect(toasts()).toEqual([])
+    expect(h.path()).toBe('pages/login/login')
+  })
+
+  it('a refused list alone shows its own failure and no side message', async () => {
+    await openHome({ [LIST]: { code: 500, msg: '' } })
+    expect(toasts()).toEqual([])
+    expect(badge()).toBe('3')
+  })
+
+  it('a counter refused on a later show keeps the badge and says so', async () => {
+    await openHome()
+    h.stub(COUNT, { code: 500, msg: '' })
+    markToasts()
+    await fire('show')
+    expect(badge()).toBe('3')
+    expect(toasts()).toEqual([SIDE_FAILED])
   })
 })
 

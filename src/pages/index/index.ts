@@ -1,3 +1,5 @@
+import type { HttpResult } from '@/common/http'
+import { isOk } from '@/common/httpCode'
 import { SOURCE } from '@/common/storageKey'
 import { switchTab } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -43,3 +45,27 @@ export const tiles = [
 
 /** Longest name the search field takes. */
 export const SEARCH_MAX = 11
+
+/** The home tab's one message when banners, counter or teacher detail did not load. */
+export const SIDE_FAILED = '首页部分内容加载失败，请下拉刷新重试'
+
+/**
+ * Requests that start together (load, show, pull-down) report their failures once, when the last of them
+ * has answered: the reason when one got no answer, else `SIDE_FAILED`. A request passed with `quiet`
+ * (the student list, which shows its own failure) only counts as one still on its way.
+ */
+export function failureRound(report: (text: string) => void) {
+  let inflight = 0
+  let worst: HttpResult<unknown> | undefined
+  return async function track<R extends HttpResult<unknown>>(sent: Promise<R>, quiet = false): Promise<R> {
+    inflight++
+    const reply = await sent
+    inflight--
+    if (!quiet && !isOk(reply) && !worst?.failed) worst = reply
+    if (inflight === 0 && worst) {
+      report(worst.failed ? worst.msg || SIDE_FAILED : SIDE_FAILED)
+      worst = undefined
+    }
+    return reply
+  }
+}

@@ -247,6 +247,8 @@ describe('SMS countdown', () => {
   it('does not start when the page went away while the request was on its way', async () => {
     vi.useFakeTimers()
     h = await mountApp('/pages/login/login', { token: null })
+    // Past the moment a page that has just come up takes no tap (a timer of its own).
+    await h.advance(300)
     let answer: (v: unknown) => void = () => undefined
     h.stub('smsCaptcha', () => new Promise((r) => (answer = r)))
     const sms = useSmsCode()

@@ -48,6 +48,17 @@ describe('mine tab', () => {
     expect(badge()).toBeUndefined()
   })
 
+  it('"信息通知" tapped twice 150 ms apart opens the list once and posts one read mark', async () => {
+    h = await mountApp('/pages/user/user')
+    const notices = h.top().querySelector<HTMLElement>('.notices')!
+    notices.click()
+    await new Promise((r) => setTimeout(r, 150))
+    notices.click()
+    await h.flush()
+    expect(stackPaths()).toEqual(['pages/user/user', 'subPages/messagePush/messagesPush'])
+    expect(await h.sent('teacher/notice/isRead')).toHaveLength(1)
+  })
+
   it.each([
     ['在线咨询', 'subPages/my/onlineConsult', {}],
     ['关于我们', 'subPages/my/aboutUs', {}],

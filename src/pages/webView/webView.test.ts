@@ -17,6 +17,16 @@ describe('web page view', () => {
     expect(h.text()).toContain('无法打开该地址')
   })
 
+  it.each([
+    '/pages/webView/webView',
+    '/pages/webView/webView?link=&title=文档',
+    '/pages/webView/webView?link=%20',
+  ])('%s frames nothing and says there is no address', async (url) => {
+    h = await mountApp(url)
+    expect(h.top().querySelector('iframe')).toBeNull()
+    expect(h.text()).toContain('没有要打开的页面地址')
+  })
+
   it('frames a web address sandboxed, without referrer; the legal links pass their address encoded', async () => {
     const link = 'https://docs.example.test/a b.html?x=1&y=2#top'
     h = await mountApp(buildUrl('/pages/webView/webView', { link, title: '文档' }))
