@@ -33,6 +33,9 @@ export function useLessonPage(tabs: readonly string[]) {
   const student_id = ref('')
   const type = ref('')
   const header = ref<Partial<TodayTrainData>>({})
+  /** The header has never loaded: the page shows the failed-load form, not blank name, age and score. */
+  const headerFailed = ref(false)
+  const headerLoaded = ref(false)
 
   onLoad((q) => {
     student_id.value = q.student_id ?? ''
@@ -40,13 +43,18 @@ export function useLessonPage(tabs: readonly string[]) {
   })
   onShow(() => page.setTitle(titleOf(type.value)))
 
-  /** The student header; a reply that is not OK keeps the one shown. Answers the reply. */
+  /** The student header; a reply that is not OK keeps the one shown and says so. Answers the reply. */
   async function loadHeader() {
     const reply = await http.get<TodayTrainData>(TODAY_TRAIN_DATA, {
       student_id: student_id.value,
       type: type.value,
     })
-    if (isOk(reply) && reply.data) header.value = reply.data
+    if (isOk(reply) && reply.data) {
+      header.value = reply.data
+      headerLoaded.value = true
+      headerFailed.value = false
+    } else if (!headerLoaded.value) headerFailed.value = true
+    else tip.failed(reply, '学生信息加载失败，请稍后重试')
     return reply
   }
 
@@ -56,12 +64,14 @@ export function useLessonPage(tabs: readonly string[]) {
     if (path) void replacePage(buildUrl(path, { student_id: student_id.value, type: type.value }))
   }
 
-  return { student_id, type, header, loadHeader, tabtap }
+  return { student_id, type, header, headerLoaded, headerFailed, loadHeader, tabtap }
 }
 
 /**
  * The end of a lesson day: the sheet, its comment and "生成随堂报告", one report per tap. A refused
  * report keeps the sheet and the comment; a made one closes the sheet and hands its id to `made`.
+ * The page keeps a note of the report it made: a header that fails to load afterwards never
+ * offers to make another.
  */
 export function useEndOfDay(
   lesson: { student_id: Ref<string>; type: Ref<string> },
@@ -70,8 +80,11 @@ export function useEndOfDay(
 ) {
   const endSheet = ref(false)
   const comments = ref('')
+  /** Today's report made from this page: its id, null when the reply named none. */
+  const madeReport = ref<{ id: unknown } | null>(null)
 
   const createReport = sendOnce(async () => {
+    if (madeReport.value) return
     if (!comments.value) {
       tip.toast('请填写本次训练评语')
       return
@@ -87,10 +100,23 @@ export function useEndOfDay(
       tip.failed(reply, '生成报告失败，请重试')
       return
     }
+    madeReport.value = { id: reply.data?.report_id ?? null }
     comments.value = ''
     endSheet.value = false
     made(reply.data?.report_id)
   })
 
-  return { endSheet, comments, createReport }
+  return { endSheet, comments, madeReport, createReport }
+}
+
+/**
+ * Today's report as far as the page knows: the header's, else the one this page made; null while
+ * none is known. `undefined` id: the report exists, its id did not come with it.
+ */
+export function todayReport(
+  header: Partial<TodayTrainData>,
+  made: { id: unknown } | null,
+): { id: unknown } | null {
+  if (made) return { id: made.id ?? header.report_id }
+  return header.has_report ? { id: header.report_id } : null
 }

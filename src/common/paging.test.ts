@@ -56,6 +56,26 @@ describe('paged list', () => {
     expect(list.loadingType.value).toBe('nomore')
   })
 
+  it.each<[string, number[], LoadingType, LoadingType]>([
+    ['"nomore" stays under an empty result', [3, 0], 'nomore', 'nomore'],
+    [
+      '"nomore" stays while the new page 1 is on its way, a full page then sets "more"',
+      [3, 10],
+      'nomore',
+      'more',
+    ],
+  ])('a reset keeps the load-more state until its reply: %s', async (_, sizes, during, after) => {
+    const pending = deferred()
+    let call = 0
+    const list = usePagedList<number>({ fetch: async () => (call++ ? pending.promise : okRows(sizes[0])) })
+    await list.reset()
+    const again = list.reset()
+    expect(list.loadingType.value).toBe(during)
+    pending.resolve(okRows(sizes[1]))
+    await again
+    expect(list.loadingType.value).toBe(after)
+  })
+
   it('drops the reply for a list that was reset while it was on its way', async () => {
     const pending = [deferred(), deferred()]
     let call = 0

@@ -73,11 +73,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     list.value = [...list.value, ...(rows as T[])]
   }
 
-  /** Empties the list and loads page 1 again (first load, show, search, pull-down refresh). */
+  /**
+   * Empties the list and loads page 1 again (first load, show, search, pull-down refresh). The load-more
+   * state stays until the reply sets it, so an empty result keeps "没有更多了" under it.
+   */
   function reset(): Promise<void> {
     list.value = []
     page.value = PAGE
-    loadingType.value = 'more'
     return load()
   }
 

@@ -281,16 +281,24 @@ describe('the language assessment page', () => {
     expect(storage.get('answerNum_2')).toBe(message ? 5 : 0)
   })
 
-  it('a first item that did not arrive is fetched again by the next result tap, with no answer', async () => {
-    vi.useFakeTimers(FAKE)
-    h = await mountApp(`${PAGE}?type=1&name=x&student_id=2&source=0`, { stubs: { [GET_NEXT]: 'network' } })
-    expect(masked()).toBe(false)
-    h.unstub(GET_NEXT)
-    await h.advance(1000)
-    await press(h, '通过')
-    expect(await queries()).toEqual([expect.objectContaining({ sub_id: '0', result: '' })])
-    expect(title()).toBe('模仿发音“a”')
-  })
+  it.each([
+    ['unanswered', 'network' as const],
+    ['refused with an empty msg', { code: 500, msg: '' }],
+  ])(
+    'a first item %s: the failed-load form without result buttons; its retry fetches the item',
+    async (_, bad) => {
+      vi.useFakeTimers(FAKE)
+      h = await mountApp(`${PAGE}?type=1&name=x&student_id=2&source=0`, { stubs: { [GET_NEXT]: bad } })
+      expect(masked()).toBe(false)
+      expect(h.text()).toContain('加载失败，点击重试')
+      expect(h.top().querySelectorAll('.result-btn')).toHaveLength(0)
+      h.unstub(GET_NEXT)
+      await h.tap('加载失败，点击重试')
+      expect(await queries()).toEqual([expect.objectContaining({ sub_id: '0', result: '' })])
+      expect(title()).toBe('模仿发音“a”')
+      expect(h.top().querySelectorAll('.result-btn')).toHaveLength(4)
+    },
+  )
 
   it('stopping: the question, a reason, the request, the chooser, the keys gone', async () => {
     vi.useFakeTimers(FAKE)

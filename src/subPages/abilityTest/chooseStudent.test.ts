@@ -121,6 +121,9 @@ describe('the assessment chooser', () => {
     h.top().querySelector('form')!.dispatchEvent(new Event('submit'))
     await h.flush()
     expect(cards()).toHaveLength(0)
+    // A search that found nobody does not ask to add students.
+    expect(h.text()).toContain('没有搜索到该学生')
+    expect(h.text()).not.toContain('请添加学生后进行该项操作')
     await search('')
     expect(cards()).toHaveLength(10)
     expect((await h.sent(LIST)).map((r) => r.query.name)).toEqual(['', '张', '无此人', ''])
@@ -155,6 +158,39 @@ describe('the assessment chooser', () => {
     await h.flush()
     expect(cards()).toHaveLength(0)
     await h.tap('加载失败，点击重试')
+    expect(cards()).toHaveLength(1)
+  })
+
+  it('a later page carries the confirmed search, not text typed without the keyboard action', async () => {
+    h = await mountApp(PAGE)
+    await search('张')
+    topPage()!.fire('reachBottom')
+    await h.flush()
+    expect((await h.sent(LIST)).map((r) => [r.query.name, r.query.page])).toEqual([
+      ['', '1'],
+      ['', '2'],
+    ])
+    expect(cards()).toHaveLength(12)
+  })
+
+  it('shows no empty state while a reload or a search is on its way', async () => {
+    h = await mountApp(PAGE)
+    let release: (v: unknown) => void = () => undefined
+    h.stub(LIST, () => new Promise((r) => (release = r)))
+    topPage()!.fire('show')
+    await h.flush()
+    expect(cards()).toHaveLength(0)
+    expect(h.text()).not.toContain('暂时没有查询到您的学生')
+    release({ code: 200, msg: '', data: [] })
+    await h.flush()
+    expect(h.text()).toContain('暂时没有查询到您的学生')
+    await search('张')
+    h.top().querySelector('form')!.dispatchEvent(new Event('submit'))
+    await h.flush()
+    expect(h.text()).not.toContain('暂时没有查询到您的学生')
+    expect(h.text()).not.toContain('没有搜索到该学生')
+    release({ code: 200, msg: '', data: [student()] })
+    await h.flush()
     expect(cards()).toHaveLength(1)
   })
 })

@@ -204,7 +204,7 @@ describe('the cognition assessment page', () => {
       '视觉追踪移动的小球',
     ],
   ])(
-    'an item that did not arrive %s is fetched again by the next result tap, nothing answered twice',
+    'an item that did not arrive %s: the failed-load form takes no answer, its retry fetches, nothing answered twice',
     async (_, query, answerFirst, isBegins, next) => {
       vi.useFakeTimers(FAKE)
       h = await mountApp(`${PAGE}?${query}`, {
@@ -216,9 +216,11 @@ describe('the cognition assessment page', () => {
         await press(h, '不通过')
       }
       expect(masked()).toBe(false)
+      expect(h.text()).toContain('加载失败，点击重试')
+      expect(h.top().querySelectorAll('.result-btn')).toHaveLength(0)
       h.unstub(NEXT)
       await h.advance(1000)
-      await press(h, '不通过')
+      await h.tap('加载失败，点击重试')
       expect(await submits()).toHaveLength(answerFirst ? 1 : 0)
       expect((await h.sent(NEXT)).map((r) => r.query.is_begin).slice(-isBegins.length)).toEqual(isBegins)
       expect(title()).toBe(next)

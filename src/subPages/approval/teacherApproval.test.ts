@@ -141,6 +141,21 @@ describe("the teacher's list", () => {
   })
 })
 
+describe('lists answered with a null "none"', () => {
+  it.each([
+    ["the teacher's list", TEACHER, '暂无审批内容'],
+    ["the leader's list", 'subPages/approval/leaderApproval', ''],
+  ])('%s shows an empty list, not the retry, for `data: null`', async (_, url, empty) => {
+    h = await mountApp(url, {
+      token: TOKENS.leader,
+      stubs: { [LIST]: { code: 200, msg: 'success', data: null } },
+    })
+    expect(rows()).toHaveLength(0)
+    expect(h.text()).not.toContain('加载失败，点击重试')
+    expect(h.text()).toContain(empty)
+  })
+})
+
 describe("the leader's lists", () => {
   it('"待办审批" asks status 0 of this month without labels; "历史审批" labels the outcomes', async () => {
     h = await mountApp('subPages/approval/leaderApproval', { token: TOKENS.leader })

@@ -55,13 +55,14 @@ export function useApprovalRecords(query: (tab: number) => Record<string, unknow
     const asked = tab.value
     const reply = await http.get<ApprovalRecord[]>(TOPIC_CHANGE_RECORD, query(asked))
     if (mine !== seq) return
-    if (!isOk(reply) || !Array.isArray(reply.data)) {
+    if (!isOk(reply)) {
       // The tab's own rows stay on a failed reload; a tab never loaded turns into the retry.
       failed.value = !loaded.value || shownTab !== asked
       tip.failed(reply)
       return
     }
-    list.value = reply.data
+    // A null `data` is how a server may say "none": an empty list, not a failure.
+    list.value = Array.isArray(reply.data) ? reply.data : []
     shownTab = asked
     loaded.value = true
     failed.value = false

@@ -136,4 +136,34 @@ describe('the assessment-report history', () => {
     await h.flush()
     expect(h.text()).toContain('加载失败，点击重试')
   })
+
+  it.each([
+    ['refused', { code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['unanswered', 'network' as const, '网络'],
+  ])('a %s tab load keeps the strip on the tab whose cards are shown', async (_, reply, said) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    h = await mountApp('subPages/myStudent/historyTestReport?student_id=1')
+    const shown = cards('最新评估报告').map((c) => c.textContent)
+    markToasts()
+    h.stub(HISTORY, reply)
+    await tab('语言评估报告')
+    await h.advance(400)
+    expect(h.top().querySelector('.van-tab--active')?.textContent?.trim()).toBe('全部')
+    expect(cards('最新评估报告').map((c) => c.textContent)).toEqual(shown)
+    expect(toasts().join()).toContain(said)
+    h.unstub(HISTORY)
+    await tab('语言评估报告')
+    expect(h.top().querySelector('.van-tab--active')?.textContent?.trim()).toBe('语言评估报告')
+    expect(cards('最新评估报告').every((c) => c.textContent?.includes('语音能力评估'))).toBe(true)
+  })
+
+  it('an OK reply with a null data is two empty lists', async () => {
+    h = await mountApp('pages/index/index')
+    h.stub(HISTORY, { code: 200, msg: '', data: null })
+    await openPage('/subPages/myStudent/historyTestReport?student_id=1')
+    await h.flush()
+    expect(h.text()).not.toContain('加载失败')
+    expect(cards('最新评估报告')).toHaveLength(0)
+    expect(part('历史评估报告')).toBeDefined()
+  })
 })

@@ -162,6 +162,50 @@ describe('the older prepare page', () => {
     expect(toast()).toBe('训练次数不可小于训练基数')
   })
 
+  it('the field shows the server’s count: every confirm of a changed number sends, "+" and a blur drop unsent text', async () => {
+    h = await open()
+    const field = () => card('视觉追踪训练').querySelector<HTMLInputElement>('.times')!
+    const typeIn = async (text: string) => {
+      field().value = text
+      field().dispatchEvent(new Event('input'))
+      await h.flush()
+    }
+    const enter = async () => {
+      field().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+      await h.flush()
+    }
+    const sentTimes = async () => (await h.sent(TIMES)).map((r) => (r.body as { times: number }).times)
+
+    // One focus, two confirms: both go out and the field ends on the server's count.
+    field().dispatchEvent(new Event('focus'))
+    await typeIn('15')
+    await enter()
+    await typeIn('16')
+    await enter()
+    expect(await sentTimes()).toEqual([15, 16])
+    expect(field().value).toBe('16')
+
+    // Typed, then "+": one more than the server's count, and the field shows what the server holds.
+    await typeIn('30')
+    card('视觉追踪训练').querySelector<HTMLElement>('[aria-label="增加训练次数"]')!.click()
+    await h.flush()
+    expect((await sentTimes()).at(-1)).toBe(17)
+    expect(field().value).toBe('17')
+
+    // Typed but never confirmed: leaving the field shows the server's count again.
+    await typeIn('40')
+    field().dispatchEvent(new Event('blur'))
+    await h.flush()
+    expect(field().value).toBe('17')
+
+    // A refused change: the field shows the count the server still holds.
+    h.stub(TIMES, { code: 500, msg: '' })
+    field().dispatchEvent(new Event('focus'))
+    await typeIn('25')
+    await enter()
+    expect(field().value).toBe('17')
+  })
+
   it('the sub-topic chooser: none chosen keeps it open; the chosen ids go in list order', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await open()

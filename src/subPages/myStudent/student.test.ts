@@ -111,4 +111,29 @@ describe('student list', () => {
     await h.tap('加载失败，点击重试')
     expect(names()).toEqual(['学生1', '学生2'])
   })
+
+  it('a later page carries the confirmed search, not text typed without the confirm key', async () => {
+    h = await mountApp(PAGE_URL)
+    await type('张')
+    await reachBottom()
+    expect(await asked()).toEqual([
+      ['', '1'],
+      ['', '2'],
+    ])
+    expect(names()).toHaveLength(12)
+  })
+
+  it('an empty search result keeps "没有更多了" under it', async () => {
+    h = await mountApp(PAGE_URL)
+    await type('陈')
+    input().form!.dispatchEvent(new Event('submit'))
+    await h.flush()
+    expect(state()).toBe('nomore')
+    h.stub(LIST, { code: 200, msg: '', data: [] })
+    await type('无此人')
+    input().form!.dispatchEvent(new Event('submit'))
+    await h.flush()
+    expect(names()).toEqual([])
+    expect(h.text()).toContain('没有更多了')
+  })
 })

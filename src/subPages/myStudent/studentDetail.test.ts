@@ -119,7 +119,8 @@ describe('record card', () => {
     await publish()
     expect(posts).toBe(1)
     expect(document.querySelector<HTMLButtonElement>('.qo-dialog .qo-btn--solid')!.disabled).toBe(true)
-    release({ code: 200, msg: '发布成功' })
+    // An OK reply with an empty msg still says the message went out.
+    release({ code: 200, msg: '' })
     await h.flush()
     await h.advance(300)
     expect(toast()).toBe('发布成功')
@@ -156,5 +157,32 @@ describe('record card', () => {
     await openPage(`/${CARD}?id=1`)
     await h.flush()
     expect(h.text()).toContain('加载失败，点击重试')
+  })
+})
+
+describe('lists answered with a null data', () => {
+  it.each([
+    ['the message board', 'teacher/message/getList', `${CARD}?id=1`, '暂无留言内容'],
+    [
+      'the class-report history',
+      'teacher/train/getReportList',
+      'subPages/myStudent/historyClassReport?student_id=1',
+      '',
+    ],
+    [
+      'the rehabilitation plans',
+      'teacher/trainingPlan/getList',
+      'subPages/myStudent/recoveryPlan?student_id=1',
+      '',
+    ],
+  ])('%s shows an empty list, not the failed-load form', async (_, endpoint, url, text) => {
+    h = await mountApp('pages/index/index')
+    h.stub(endpoint, { code: 200, msg: '', data: null })
+    const { openPage } = await import('@/platform/nav')
+    await openPage('/' + url)
+    await h.flush()
+    expect(h.text()).not.toContain('加载失败')
+    expect(h.text()).toContain(text)
+    expect(h.top().querySelectorAll('.card')).toHaveLength(0)
   })
 })

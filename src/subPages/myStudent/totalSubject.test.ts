@@ -74,6 +74,30 @@ describe('the older catalogue', () => {
     expect((await h.sent(LIST)).at(-1)!.query).toMatchObject({ name: '', page: '1' })
   })
 
+  it('a later page carries the confirmed text, never text typed without the search key', async () => {
+    h = await mountApp(`${OLDER}?student_id=1&type=0`)
+    await search('张')
+    topPage()!.fire('reachBottom')
+    await h.flush()
+    expect((await h.sent(LIST)).at(-1)!.query).toMatchObject({ name: '', page: '2' })
+  })
+
+  it.each([
+    ['a null list', { code: 200, msg: '', data: { topic_list: null } }],
+    ['a null data', { code: 200, msg: '', data: null }],
+    ['an empty list', page(0, [])],
+  ])('a search answered with %s is an empty result that keeps "没有更多了" under it', async (_, reply) => {
+    h = await mountApp(`${OLDER}?student_id=1&type=0`)
+    h.stub(LIST, page(0, ['a', 'b']))
+    await search('a', true)
+    expect(state()).toBe('nomore')
+    h.stub(LIST, reply)
+    await search('zz', true)
+    expect(rows()).toHaveLength(0)
+    expect(h.text()).not.toContain('加载失败')
+    expect(state()).toBe('nomore')
+  })
+
   it('a tap opens the older detail with the row’s topic and the page’s student and kind', async () => {
     h = await mountApp(`${OLDER}?student_id=1&type=1`)
     rows()[0].click()

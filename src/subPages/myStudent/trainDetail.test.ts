@@ -60,4 +60,25 @@ describe('records of a training day', () => {
     expect(h.top().querySelector('tbody tr:nth-child(2) td:nth-child(2)')!.className).toBe('')
     expect(h.text()).toContain('训练模块教具准备')
   })
+
+  it('a sub-topic id that no entry of the list holds marks the first entry', async () => {
+    h = await mountApp('subPages/myStudent/recoveryPlan?student_id=1')
+    h.stub(HIS, {
+      code: 200,
+      msg: '',
+      data: {
+        topic_id: 102,
+        topic_list: [
+          { id: 9001, name: '甲' },
+          { id: 9002, name: '乙' },
+        ],
+        today_train_records: [{ train_number: 1, result: '通过', help_item: '' }],
+      },
+    })
+    await openPage('/' + url({ topic_id: 102, sub_topic_id: 1021, date: daysAgo(2) }))
+    await h.flush()
+    expect(marked()).toBe('甲')
+    await h.tap('乙')
+    expect(marked()).toBe('乙')
+  })
 })

@@ -187,6 +187,8 @@ describe('the per-trial recorder', () => {
     const rows = h.top().querySelectorAll<HTMLElement>('tbody tr')
     rows[3].click()
     await h.flush()
+    // The sheet's buttons take taps once it has slid in.
+    await h.advance(350)
     await h.tap('.sheet .big.pass', { anywhere: true })
     const [fix] = await h.sent('teacher/train/UpdateTrainResult')
     expect(Object.keys(fix.body as object)).toEqual([
@@ -205,13 +207,17 @@ describe('the per-trial recorder', () => {
     // Not saved: the teacher is told why and that the trial must be recorded again.
     for (const [reply, text] of [
       ['network', '结果未保存（网络连接失败），请重新记录'],
+      // An answer that cannot be read is not a network failure.
+      ['<html>oops</html>', '结果未保存（服务器返回的数据无法识别），请重新记录'],
       [{ code: 500, msg: '课题已挂起' }, '结果未保存（课题已挂起），请重新记录'],
       [{ code: 500, msg: '' }, '结果未保存，请重新记录'],
     ] as const) {
       h.stub('teacher/train/trainResult', reply)
       await h.tap('开始记录')
+      await h.advance(350)
       await h.tap('.sheet .big.fail', { anywhere: true })
-      expect(toast()).toBe(text)
+      // The correction's success, still on screen, stays readable above the failure.
+      expect(toast().split('\n').at(-1)).toBe(text)
       expect(document.querySelector('.sheet:not([style*="display: none"])')).toBeNull()
     }
   })

@@ -1,6 +1,8 @@
-// Rules of the per-trial recorder that tests call without mounting: days, the month grid, the strip's
-// colours, the assist kinds and the order of the topic-operation checks.
+// Rules of the per-trial recorder that tests call without mounting: days, the assist kinds and the order
+// of the topic-operation checks. The strip's and the month popup's rules live with their component.
 import { MASTERED_TEXT, type TrainTopic } from '@/types/training'
+
+export { monthGrid, rateView, shiftMonth, type GridCell } from '@/components/week-calendar/weekCalendar'
 
 /** A calendar day: year, month 1-12, day of month. */
 export interface Day {
@@ -29,35 +31,6 @@ export const sameDay = (a: Day | null, b: Day | null) =>
 /** The records' label: "当日训练记录" for today, else the day of month with two digits and "日训练记录". */
 export const recordsLabel = (chosen: Day, today: Day) =>
   sameDay(chosen, today) ? '当日训练记录' : `${two(chosen.d)}日训练记录`
-
-/** One cell of the month popup; a blank cell has empty texts. */
-export interface GridCell {
-  date: string
-  dateNum: string
-}
-
-/** The month grid: blanks up to the first day's weekday (Sunday first), the days, blanks to a full week. */
-export function monthGrid(y: number, m: number): GridCell[] {
-  const blanks = new Date(y, m - 1, 1).getDay()
-  const length = new Date(y, m, 0).getDate()
-  const cells: GridCell[] = Array.from({ length: blanks }, () => ({ date: '', dateNum: '' }))
-  for (let d = 1; d <= length; d++) cells.push({ date: `${y}-${two(m)}-${two(d)}`, dateNum: String(d) })
-  while (cells.length % 7) cells.push({ date: '', dateNum: '' })
-  return cells
-}
-
-/** The month before or after, across the turn of the year. */
-export function shiftMonth(y: number, m: number, by: -1 | 1): { y: number; m: number } {
-  const i = y * 12 + (m - 1) + by
-  return { y: Math.floor(i / 12), m: (i % 12) + 1 }
-}
-
-/** A strip cell's pass rate: nothing at 0 or less, orange below 10, blue below 80, green from 80. */
-export function rateView(rate: unknown): { text: string; color: string } | null {
-  const r = Number(rate)
-  if (!(r > 0)) return null
-  return { text: `${r}%`, color: r < 10 ? '#ff6d00' : r < 80 ? '#72b2ff' : '#83bf52' }
-}
 
 export const PASS = '通过'
 export const FAIL = '未通过'
@@ -90,4 +63,18 @@ export function operationStep(
   if (Number(t.pending_status) === 1) return { notice: '已挂起' }
   if (t.status_name === MASTERED_TEXT) return { notice: '已掌握' }
   return 'choose'
+}
+
+const NO_ANSWER_REASON: Record<string, string> = {
+  network: '网络连接失败',
+  timeout: '请求超时',
+  http: '服务器出错',
+  parse: '服务器返回的数据无法识别',
+  encode: '请求内容无法发送',
+}
+
+/** Why a trial was not saved: the network only when nothing answered, else the server's own words. */
+export function unsavedText(reply: { msg?: string | null; failed?: string }): string {
+  const why = reply.failed ? (NO_ANSWER_REASON[reply.failed] ?? reply.msg) : reply.msg
+  return why ? `结果未保存（${why}），请重新记录` : '结果未保存，请重新记录'
 }

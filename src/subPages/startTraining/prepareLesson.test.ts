@@ -394,14 +394,29 @@ describe('the prepare list', () => {
     expect(barText()).toBe('确认备课')
   })
 
-  it('a header that failed shows no age unit without an age; the plan still loads', async () => {
+  it.each([
+    ['a null data', null],
+    ['a null list', { topic_list: null, plan_id: 3 }],
+  ])('a plan answered with %s is an empty plan, not a failed load', async (_, data) => {
+    h = await mountApp(`${PREPARE}?student_id=4&type=0`, {
+      stubs: { [LIST]: { code: 200, msg: 'success', data } },
+    })
+    expect(names()).toHaveLength(0)
+    expect(h.text()).not.toContain('加载失败，点击重试')
+    expect(document.body.textContent).not.toContain('success')
+  })
+
+  it('a header that failed offers a retry in place of blank name, age and score; the plan still loads', async () => {
     h = await mountApp(`${PREPARE}?student_id=4&type=0`, {
       stubs: { 'teacher/todayTrainData': { code: 500, msg: '服务繁忙' } },
     })
-    const head = h.top().querySelector('.lesson-header')!.textContent ?? ''
-    expect(head).toContain('年\u00a0\u00a0龄：')
-    expect(head).not.toContain('周岁')
+    const head = () => h.top().querySelector('.lesson-header')!.textContent ?? ''
+    expect(head()).toContain('学生信息加载失败，点击重试')
+    expect(head()).not.toContain('年\u00a0\u00a0龄：')
     expect(names()).toHaveLength(3)
+    h.unstub('teacher/todayTrainData')
+    await h.tap('学生信息加载失败，点击重试')
+    expect(head()).toContain('年\u00a0\u00a0龄：')
   })
 
   it('a reload that fails after a hang-up shows the retry in place of the rows it could not confirm', async () => {

@@ -270,6 +270,39 @@ describe('ending the day', () => {
     expect(h.path()).toBe('subPages/startTraining/classReport')
   })
 
+  it('a made report is never made again, also when the header fails on the way back and the server would take another', async () => {
+    h = await open()
+    let made = 0
+    h.stub('teacher/train/createReport', () => ({ code: 200, msg: '', data: { report_id: 900 + ++made } }))
+    await h.tap('结束今日训练')
+    await type(sheetInput(), '表现很好')
+    h.stub('teacher/todayTrainData', { code: 500, msg: '服务繁忙' })
+    await h.tap('生成随堂报告')
+    expect(h.path()).toBe('subPages/startTraining/classReport')
+    await goBack()
+    await h.flush()
+    // The header shown before stays; the page's own note says today's report exists.
+    expect(h.top().querySelector('.lesson-header')?.textContent).toContain('张小宝')
+    expect(h.top().querySelector('.bottom')?.textContent?.trim()).toBe('查看今日训练报告')
+    await h.tap('查看今日训练报告')
+    expect(parseUrl(location.hash.slice(2)).query).toEqual({ student_id: '1', id: '901' })
+    expect(made).toBe(1)
+  })
+
+  it('a header that never loaded offers a retry, not blank fields, and no end-of-day button', async () => {
+    h = await mountApp(`${TODAY}?type=0&student_id=1`, {
+      stubs: { 'teacher/todayTrainData': { code: 500, msg: '' } },
+    })
+    const head = () => h.top().querySelector('.lesson-header')?.textContent ?? ''
+    expect(head()).toContain('学生信息加载失败，点击重试')
+    expect(head()).not.toContain('姓\u00a0\u00a0名：')
+    expect(h.top().querySelector('.bottom')).toBeNull()
+    h.unstub('teacher/todayTrainData')
+    await h.tap('学生信息加载失败，点击重试')
+    expect(head()).toContain('姓\u00a0\u00a0名：张小宝')
+    expect(h.top().querySelector('.bottom')?.textContent?.trim()).toBe('结束今日训练')
+  })
+
   it('a refusal shows the server’s text and keeps the comment', async () => {
     h = await open()
     h.stub('teacher/train/createReport', { code: 500, msg: '今日训练报告已生成' })

@@ -306,6 +306,29 @@ describe('the topic catalogue', () => {
     expect(h.text()).not.toContain('加载失败，点击重试')
   })
 
+  it('a control shows its new value only with its own OK reply: module, "已掌握" and the time order stay on failure', async () => {
+    h = await open()
+    const shown = labels()
+    h.stub(LIST, { code: 500, msg: '服务繁忙' })
+    await h.tap('.module')
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[1].click()
+    await h.flush()
+    await h.tap('确认', { anywhere: true })
+    expect(h.top().querySelector('.module')?.textContent?.trim()).toBe('全部模块')
+    expect(labels()).toEqual(shown)
+
+    h.unstub(LIST)
+    filter('已学').click()
+    await h.flush()
+    const order = () => h.top().querySelector('.order')?.textContent?.trim()
+    const before = order()
+    h.stub(LIST, { code: 500, msg: '服务繁忙' })
+    await h.tap('已掌握')
+    expect(h.top().querySelector('.status.active')?.textContent).toBe('在学')
+    await h.tap('.order')
+    expect(order()).toBe(before)
+  })
+
   it('the other tabs replace the page with the same student and kind', async () => {
     h = await mountApp(`${CATALOGUE}?student_id=1&type=1`, {
       blank: ['subPages/startTraining/todayTraining'],

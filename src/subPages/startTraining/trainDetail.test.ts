@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountApp, type Harness } from '@/test/app'
-import { goBack, openPage } from '@/platform/nav'
+import { goBack, openPage, topPage } from '@/platform/nav'
 import { buildUrl } from '@/platform/url'
 import { daysAgo, today } from '../../../demo-server/areas/training'
 import trainDetailView from '@/components/train-detail/trainDetail.vue'
@@ -136,6 +136,12 @@ describe('records of one date', () => {
     await h.tap('b')
     expect(h.text()).toContain('视觉追踪训练')
     expect(document.body.textContent).toContain('服务繁忙')
+    // The strip stays on the sub-topic whose trials are shown, also for the next show's load.
+    expect(h.top().querySelector('.tab.current')?.textContent?.trim()).toBe('a')
+    h.unstub('teacher/train/getTrainTopic')
+    topPage()!.fire('show')
+    await h.flush()
+    expect((await h.sent('teacher/train/getTrainTopic')).at(-1)!.query).toMatchObject({ sub_topic_id: '' })
   })
 })
 

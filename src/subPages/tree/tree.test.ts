@@ -139,7 +139,7 @@ describe('collecting', () => {
     e.collect(e.balls.value[1])
     e.collect(e.balls.value[3])
     e.shake.mockClear()
-    const done = e.collectAll()!
+    const done = e.collectAll()
     const waiting = () => e.balls.value.filter((b) => b.ballWave).length
     for (const left of [3, 2, 2, 1, 1, 0]) {
       expect(waiting()).toBe(left)
@@ -150,26 +150,20 @@ describe('collecting', () => {
     expect(e.shake).not.toHaveBeenCalled()
   })
 
-  it('collect-all skips balls gone since, leaves a batch laid out meanwhile alone, posts what it took', async () => {
+  it('collect-all goes on over a batch laid out during the run, and posts once what it took', async () => {
     const e = setup(3)
-    const done = e.collectAll()!
+    const done = e.collectAll()
     await vi.advanceTimersByTimeAsync(200)
-    const tapped = e.balls.value[1]
-    e.collect(tapped) // a tap during the run is posted by the tap
-    e.setChargeable([
-      { id: 2, value: 5 },
-      { id: 3, value: 5 },
-      { id: 9, value: 5 },
-    ]) // the server's new list lays out a new batch
+    e.collect(e.balls.value[1]) // a tap during the run is posted by the tap
+    e.setChargeable([7, 8, 9].map((id) => ({ id, value: 5 }))) // the server's new list lays out a new batch
     const fresh = [...e.balls.value]
-    await vi.advanceTimersByTimeAsync(400)
+    expect(fresh.every((b: EnergyBall) => b.ballWave)).toBe(true)
+    await vi.advanceTimersByTimeAsync(600)
     await done
-    expect(e.posts).toEqual([[2], [1]])
-    expect(e.balls.value).toEqual(fresh)
-    expect(fresh.every((b: EnergyBall) => b.ballWave && b.opacity === 1)).toBe(true)
-    // the old batch's end does not replace the new one
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(e.balls.value.map((b) => b.id)).toEqual([2, 3, 9])
+    expect(e.posts).toEqual([[2], [1, 7, 8, 9]])
+    expect(e.balls.value.some((b) => b.ballWave)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(e.balls.value).toEqual([])
   })
 })
 
@@ -232,6 +226,24 @@ describe('tree page', () => {
     expect(h.top().querySelector('.tree-page')!.classList.contains('raised')).toBe(false)
   })
 
+  it('a collect reply with a new chargeable_list lays out that batch, and collect-all takes its balls', async () => {
+    env.random = () => 0.3
+    h = await mountApp(`${TREE}?student_id=1`)
+    const items = Array.from({ length: 9 }, (_, i) => ({ id: 8001 + i, value: 5 }))
+    h.stub(COLLECT, { code: 200, msg: '', data: { growth_value: 372, chargeable_list: items } })
+    await h.tap('.ball')
+    const waiting = () => h!.top().querySelectorAll('.ball.waiting').length
+    expect(waiting()).toBe(7)
+    expect(balls()[0].textContent).toContain('+5g')
+    vi.useFakeTimers()
+    h.stub(COLLECT, { code: 200, msg: '', data: { growth_value: 407 } })
+    await h.tap('.collect-all')
+    await h.advance(7 * 200)
+    expect(waiting()).toBe(0)
+    await h.advance(1500)
+    expect(balls().map((b) => b.textContent)).toHaveLength(2)
+  })
+
   it('a collect that fails loads the tree again so the balls match the server', async () => {
     h = await mountApp(`${TREE}?type=parent&student_id=2`)
     h.stub(COLLECT, { code: 500, msg: 'busy' })
@@ -241,18 +253,24 @@ describe('tree page', () => {
   })
 
   it.each([
-    ['a refusal shows the empty state', { code: 500, msg: 'x' }, true],
-    ['no answer does not', 'network', false],
-  ])('a detail load that fails: toast; %s', async (_, reply, empty) => {
-    h = await mountApp('subPages/myStudent/studentDetail?id=1')
-    h.stub(DETAIL, reply)
-    const { openPage } = await import('@/platform/nav')
-    await openPage(`/${TREE}?type=teacher&student_id=1`)
-    await h.flush()
-    expect(document.body.textContent).toContain('请求数据失败，请重试')
-    expect(h.text().includes('暂无成长动态')).toBe(empty)
-    expect(tipState.isLoading).toBe(false)
-  })
+    ['refused', { code: 500, msg: 'x' }],
+    ['refused with an empty msg', { code: 403, msg: '' }],
+    ['unanswered', 'network'],
+  ])(
+    'a %s detail load: the toast and the failed-load form, no zeros and no empty state',
+    async (_, reply) => {
+      h = await mountApp('subPages/myStudent/studentDetail?id=1')
+      h.stub(DETAIL, reply)
+      const { openPage } = await import('@/platform/nav')
+      await openPage(`/${TREE}?type=teacher&student_id=1`)
+      await h.flush()
+      expect(document.body.textContent).toContain('请求数据失败，请重试')
+      expect(h.text()).toContain('加载失败，点击重试')
+      expect(h.text()).not.toContain('暂无成长动态')
+      expect(h.text()).not.toContain('成长值0/0')
+      expect(tipState.isLoading).toBe(false)
+    },
+  )
 
   it('a first load with no answer offers a retry instead of zeros; the retry shows the tree', async () => {
     h = await mountApp('subPages/myStudent/studentDetail?id=1')

@@ -216,29 +216,35 @@ export function useEnergyBalls({ post, shake }: EnergyOptions) {
   }
 
   /**
-   * Takes the batch's balls one by one, 200 ms apart, then posts once the ids of the balls that waited
-   * at the start and that this run took (a ball tapped meanwhile was posted by its tap; a ball of a
-   * batch laid out since is not this run's).
+   * Takes the balls on screen one by one, 200 ms apart (a ball taken already only costs its 200 ms), then
+   * posts once the ids this run took (a ball tapped meanwhile was posted by its tap). Each step takes the
+   * ball at its place in the batch shown at that moment: when a reply lays out a new batch during the
+   * run, the run goes on over that batch from its first ball.
    */
-  function collectAll(): Promise<void> | undefined {
-    if (!balls.value.length) return undefined
-    const run = [...balls.value]
-    const waited = new Set(run.filter((b) => b.ballWave).map((b) => b.id))
+  async function collectAll(): Promise<void> {
+    if (!balls.value.length) return
     const taken: number[] = []
-    return runTimedSteps(
-      run.map((ball, index) => ({
-        delay: STEP_MS,
-        index,
-        func: () => {
-          if (!ball.ballWave || !balls.value.includes(ball)) return
-          take(ball)
-          if (waited.has(ball.id)) taken.push(ball.id)
-          checkCollection()
+    let runBatch = batch
+    for (let index = 0; index < balls.value.length; index++) {
+      await runTimedSteps([
+        {
+          delay: STEP_MS,
+          index,
+          func: () => {
+            if (runBatch !== batch) {
+              runBatch = batch
+              index = 0
+            }
+            const ball = balls.value[index]
+            if (!ball?.ballWave) return
+            take(ball)
+            taken.push(ball.id)
+            checkCollection()
+          },
         },
-      })),
-    ).then(() => {
-      if (taken.length) post(taken)
-    })
+      ])
+    }
+    if (taken.length) post(taken)
   }
 
   return { balls, setChargeable, collect, collectAll }

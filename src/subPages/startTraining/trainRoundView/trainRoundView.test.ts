@@ -290,6 +290,23 @@ describe('round view: saving and the result dialog', () => {
     expect(body()).toContain('已训练至最后一个课题')
   })
 
+  it('"下一题" after today’s list failed to load says so and loads it again, rather than ending the day', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h = await mountApp(round({ topic_id: 102, sub_topic_id: 1023 }), {
+      stubs: { 'teacher/train/todayTrainTopicList': { code: 500, msg: '' } },
+    })
+    await h.tap('保存并下一题')
+    await h.tap('下一题')
+    await h.advance(400)
+    expect(body()).not.toContain('已训练至最后一个课题')
+    expect(dialogText()).toBe('今日课题列表未加载成功，无法进入下一题')
+    h.unstub('teacher/train/todayTrainTopicList')
+    await dialogButton('重新加载')
+    await h.advance(120)
+    await h.flush()
+    expect((await h.sent('teacher/train/getTrainTopic')).at(-1)!.query).toMatchObject({ topic_id: '104' })
+  })
+
   it('"继续训练" closes the dialog and keeps the round', async () => {
     h = await mountApp(round({ topic_id: 201, type: 1 }))
     await h.tap('继续训练')
@@ -450,6 +467,30 @@ describe('round view: the unsaved-change guard', () => {
     await userBack('backbutton')
     await h.flush()
     expect(dialogText()).toContain('有新的训练结果没有保存，请保存！')
+  })
+
+  it('a back while the round is being saved says so; once saved, nothing is sent again and the back leaves', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openRound({ topic_id: 101 })
+    await press('通过')
+    let land: () => void = () => undefined
+    h.stub(
+      'teacher/train/submitMultiTrainResult',
+      (req: Request) => new Promise((r) => (land = () => r(fetchThrough(req)))),
+    )
+    await h.tap('保存并下一题')
+    await userBack('backbutton')
+    await h.flush()
+    expect(openDialog()).toBeUndefined()
+    await h.advance(350)
+    expect(body()).toContain('本轮训练结果正在保存，请稍候')
+    expect(h.path()).toBe(ROUND)
+    land()
+    await h.flush()
+    await h.tap('继续训练')
+    await userBack('backbutton')
+    await h.flush()
+    expect(stackPaths()).toEqual(['subPages/startTraining/todayTraining'])
   })
 
   it('goes back at once when nothing changed, also after a save', async () => {
