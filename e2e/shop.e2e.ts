@@ -16,7 +16,8 @@ test('buy now with an address and a coupon, to the cashier', async ({ app, page 
   await page.screenshot({ path: 'e2e/screenshots/shop - coupon popup.png' })
   await popup.locator('.row', { hasText: '商城通用券' }).locator('.tick').tap()
   await popup.getByText('确认(共优惠￥5.00元)').tap()
-  await expect(confirm.locator('.strong .value')).toHaveText('￥7.50')
+  // The freight is in the total shown, as in what the cashier asks.
+  await expect(confirm.locator('.strong .value')).toHaveText('￥17.50')
   await expect(confirm.locator('.coupon-line')).toContainText('已选1张')
   await confirm.locator('textarea').fill('工作日送达')
   await page.screenshot({ path: 'e2e/screenshots/shop - confirm order.png' })

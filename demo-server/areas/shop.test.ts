@@ -63,3 +63,42 @@ describe('courses of the stand-in server', () => {
     expect([await report(BOUGHT), await report(NOT_BOUGHT)]).toEqual([200, 500])
   })
 })
+
+describe('the shop of the stand-in server agrees with itself', () => {
+  type Row = { id: number; is_buyed: number }
+  const listed = async (path: string) =>
+    ((await call('GET', path, { page: 1, limit: 20, date_type: 0 })).data as unknown as Row[]) ?? []
+
+  it('marks as bought exactly the courses whose study page answers', async () => {
+    const rows = await listed('teacher/course/getList')
+    for (const row of rows.filter((r) => r.is_buyed === 0 || r.is_buyed === 1)) {
+      const detail = await call('GET', 'teacher/course/detail', { id: row.id })
+      expect([row.id, detail.code === 200 ? 1 : 0]).toEqual([row.id, row.is_buyed])
+    }
+    expect(rows.find((r) => r.id === PAID_ORDER)?.is_buyed).toBe(1)
+    expect((await listed('teacher/course/getMyCourse')).map((r) => r.id)).toContain(PAID_ORDER)
+  })
+
+  it('a coupon taken for points is no course order', async () => {
+    const orders = (await call('GET', 'teacher/exchangeOrder/getList', {})).data as unknown as {
+      id: number
+      stock_type: number
+    }[]
+    const coupon = orders.find((o) => o.stock_type === 1)!
+    const detail = await call('GET', 'teacher/courseOrder/detail', { id: coupon.id })
+    expect(detail.code).toBe(200)
+    expect(detail.data?.course_id).toBeUndefined()
+  })
+
+  it('the goods confirmation proposes with the freight what the order then asks', async () => {
+    const confirm = (await call('GET', 'teacher/storeOrder/confirmOrder', { good_id: 1 })).data!
+    expect(confirm).toMatchObject({ price: 22.5, fee: 10 })
+    const submit = await call('POST', 'teacher/storeOrder/submitOrder', {
+      address_id: 1,
+      good_id: '1',
+      coupon_no: 'QC0001 1',
+      remark: '',
+    })
+    expect(submit.data?.price).toBe('17.50')
+  })
+})

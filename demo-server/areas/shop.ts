@@ -1,6 +1,7 @@
 // The course side and the shop: courses and their lessons, live broadcasts, short videos, goods and the cart.
 import type { Context, Hono } from 'hono'
 import { areaState } from '../db'
+import { now } from '../clock'
 import { fail, ok, pageOf, params } from '../envelope'
 import type { Api, Env } from '../types'
 
@@ -280,7 +281,7 @@ function courseRow(teacherId: number, course: SeedCourse) {
     title: course.title,
     avatar: course.avatar,
     teacher: course.teacher,
-    is_buyed: course.fixed_is_buyed ?? (course.id in bought ? 1 : 0),
+    is_buyed: course.fixed_is_buyed ?? (hasBought(teacherId, course) ? 1 : 0),
     buy_num: course.buy_num,
     progress: bought[course.id] ?? 0,
   }
@@ -313,7 +314,7 @@ function chaptersFor(teacherId: number, course: SeedCourse) {
 }
 
 function liveDetail(teacherId: number, live: SeedLive) {
-  const start = new Date(Date.now() + live.starts_in * 1000)
+  const start = new Date(now().getTime() + live.starts_in * 1000)
   return {
     id: live.id,
     title: live.title,
@@ -362,9 +363,8 @@ export default function shop(api: Api) {
   })
   api.get('teacher/course/getMyCourse', async (c) => {
     const p = await params(c)
-    const bought = shopState().bought[teacherOf(c)] ?? {}
     const rows = shopState()
-      .courses.filter((course) => course.id in bought)
+      .courses.filter((course) => hasBought(teacherOf(c), course))
       .map((course) => courseRow(teacherOf(c), course))
     return ok(c, pageOf(rows, p))
   })
@@ -627,11 +627,14 @@ export interface SeedExchange {
   create_time: string
 }
 
-/** What an order costs: a coupon lowers the goods amount, never the freight. */
+/**
+ * What an order costs: the goods with their freight, less the coupon, never below zero. The goods
+ * confirmation proposes the same sum as its `price`, so what it shows is what the order asks.
+ */
 function orderAmounts(price: number, fee: number, reduction: number) {
-  const priceCents = Math.round(price * 100)
-  const discountCents = Math.min(Math.round(reduction * 100), priceCents)
-  return { discount: discountCents / 100, due: (priceCents - discountCents + Math.round(fee * 100)) / 100 }
+  const wholeCents = Math.round(price * 100) + Math.round(fee * 100)
+  const discountCents = Math.min(Math.round(reduction * 100), wholeCents)
+  return { discount: discountCents / 100, due: (wholeCents - discountCents) / 100 }
 }
 
 /** Amounts go out as the server writes them: text with two decimals. */
@@ -693,9 +696,9 @@ function makeOrders(): SeedOrder[] {
   add(2, 1, 11)
   add(1, 1, 12)
   add(2, 0, 13)
-  // Orders the points exchanges made: a teaching aid and a platform coupon.
+  // Orders the points exchanges made: a teaching aid and a platform coupon, which is no course.
   add(2, 1, 14, { pay_type: '积分兑换' })
-  add(1, 1, 15, { pay_type: '积分兑换' })
+  add(1, 1, 15, { pay_type: '积分兑换', course_id: undefined, course_type: undefined })
   return orders
 }
 
@@ -830,7 +833,9 @@ function goodsConfirmation(teacherId: number, p: Record<string, unknown>) {
   const priceCents = lines.reduce((sum, l) => sum + cents(l.good.price) * l.num, 0)
   const rules = lines.map((l) => Number(l.good.free_shipping_rule)).filter((r) => r > 0)
   const free = rules.length > 0 && priceCents >= cents(Math.min(...rules))
-  return { lines, price: priceCents / 100, fee: lines.length && !free ? 10 : 0 }
+  const fee = lines.length && !free ? 10 : 0
+  // `price` holds the freight: the coupon offer, the total shown and the order all start from it.
+  return { lines, goods: priceCents / 100, price: (priceCents + cents(fee)) / 100, fee }
 }
 
 function orderRow(o: SeedOrder) {
@@ -898,8 +903,8 @@ function newOrder(
     order_no: `${type === 1 ? 'CO' : 'GO'}20261${String(id).padStart(6, '0')}`,
     pay_type: due === 0 ? '优惠券抵扣' : '',
     express_no: '',
-    create_time: timeText(new Date()),
-    pay_time: due === 0 ? timeText(new Date()) : '',
+    create_time: timeText(now()),
+    pay_time: due === 0 ? timeText(now()) : '',
     delivery_time: '',
     end_time: '',
     ...extra,
@@ -980,7 +985,7 @@ export function registerOrders(api: Api) {
     const s = shopState()
     const address = s.addresses.find((a) => a.teacher_id === teacherOf(c) && a.id === num(p.address_id))
     if (!address) return fail(c, '请选择收货地址')
-    const { lines, price, fee } = goodsConfirmation(teacherOf(c), p)
+    const { lines, goods, price, fee } = goodsConfirmation(teacherOf(c), p)
     if (!lines.length) return fail(c, '商品已失效，请重新选择')
     const chosen = p.coupon_no ? usableCoupon(teacherOf(c), 1, p.coupon_no, price) : undefined
     if (p.coupon_no && !chosen) return fail(c, '优惠券不可用')
@@ -988,7 +993,7 @@ export function registerOrders(api: Api) {
       teacherOf(c),
       2,
       lines.map((l) => ({ cover: l.good.cover, name: l.good.name, price: l.good.price, num: l.num })),
-      price,
+      goods,
       fee,
       chosen?.reduction ?? 0,
       {
@@ -1022,7 +1027,7 @@ export function registerOrders(api: Api) {
     const s = shopState()
     const course = s.courses.find((x) => x.id === num(p.course_id))
     if (!course) return fail(c, '课程不存在')
-    if (course.id in (s.bought[teacherOf(c)] ?? {})) return fail(c, '您已购买过该课程')
+    if (hasBought(teacherOf(c), course)) return fail(c, '您已购买过该课程')
     const codes = Array.isArray(p.coupon_no) ? p.coupon_no : []
     const chosen = codes.length ? usableCoupon(teacherOf(c), 0, codes, course.price) : undefined
     if (codes.length && !chosen) return fail(c, '优惠券不可用')
@@ -1083,7 +1088,7 @@ export function registerOrders(api: Api) {
     if (!o) return fail(c, '订单不存在')
     if (o.status !== 2) return fail(c, '该订单不能确认收货')
     o.status = 3
-    o.end_time = timeText(new Date())
+    o.end_time = timeText(now())
     return ok(c, null, { msg: '确认收货成功' })
   })
 
@@ -1168,7 +1173,7 @@ export function registerOrders(api: Api) {
     s.integral[teacherOf(c)] = balance(c) - g.integral
     s.integralRecords.unshift({
       teacher_id: teacherOf(c),
-      create_time: timeText(new Date()).slice(0, 10),
+      create_time: timeText(now()).slice(0, 10),
       from: '兑换商品',
       type: 2,
       integral: g.integral,
@@ -1198,7 +1203,7 @@ export function registerOrders(api: Api) {
       cover: g.cover,
       good_name: g.name,
       pay_integral: g.integral,
-      create_time: timeText(new Date()),
+      create_time: timeText(now()),
     })
     return ok(c, null, { msg: '兑换成功' })
   })

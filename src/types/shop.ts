@@ -31,6 +31,9 @@ export interface LiveBroadcast {
   start_time: string
 }
 
+/** A listed broadcast with its start shown as MM月DD日HH:MM. */
+export type LiveRow = LiveBroadcast & { begin_time: string }
+
 /** A live broadcast's detail. */
 export interface LiveDetail {
   id: number
@@ -52,6 +55,9 @@ export interface ShortVideo {
   cover_img?: string | null
   video_url: string
 }
+
+/** A listed short video with the picture its card shows. */
+export type VideoRow = ShortVideo & { coverImg_url: string }
 
 /** A good as listed. */
 export interface Good {

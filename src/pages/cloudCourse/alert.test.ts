@@ -74,6 +74,42 @@ describe('live reminder page', () => {
     expect(h.text()).toContain('开播提醒')
   })
 
+  it('a detail that comes after the page was left starts no countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    h = await mountApp(COURSE)
+    // Past the moment a page that has just come up takes no tap (a timer of its own).
+    await h.advance(300)
+    let answer!: () => void
+    h.stub('teacher/liveBroadcast/getDetail', async () => {
+      await new Promise<void>((r) => (answer = r))
+      return { code: 200, msg: '', data: { id: 4, title: 'x', is_set_remind: 0, left_time: 90 } }
+    })
+    const running = vi.getTimerCount()
+    await openPage(`/${ALERT}?id=4`)
+    await h.flush()
+    await goBack()
+    await h.flush()
+    answer()
+    await h.flush()
+    await h.advance(3000)
+    expect(stackPaths()).toEqual([COURSE])
+    expect(vi.getTimerCount()).toBe(running)
+  })
+
+  it.each([[null], [2], ['']])('a reminder mark of %j shows no button', async (mark) => {
+    h = await mountApp(`${ALERT}?id=4`, {
+      stubs: {
+        'teacher/liveBroadcast/getDetail': {
+          code: 200,
+          msg: '',
+          data: { id: 4, title: '新学期', is_set_remind: mark, left_time: 9 },
+        },
+      },
+    })
+    expect(h.text()).toContain('新学期')
+    expect(h.top().querySelectorAll('.remind')).toHaveLength(0)
+  })
+
   it('an unknown reminder mark shows no button; a failed first load offers a retry', async () => {
     h = await mountApp(`${ALERT}?id=4`)
     h.stub('teacher/liveBroadcast/getDetail', {

@@ -4,15 +4,8 @@ import { goBack, openPage, switchTab, topPage } from '@/platform/nav'
 import { parseUrl } from '@/platform/url'
 import * as storage from '@/platform/storage'
 import { SOURCE } from '@/common/storageKey'
-import {
-  beginTime,
-  courseTarget,
-  coverOf,
-  goodSortParams,
-  goodsLoadingType,
-  SNAPSHOT_SUFFIX,
-  storedTab,
-} from './cloudCourse'
+import { SNAPSHOT_QUERY } from '@/common/picture'
+import { beginTime, courseTarget, coverOf, goodSortParams, goodsLoadingType, storedTab } from './cloudCourse'
 
 const COURSE = 'pages/cloudCourse/cloudCourse'
 
@@ -21,8 +14,12 @@ afterEach(() => h?.unmount())
 
 describe('rules', () => {
   it.each([
-    ['null cover', { cover_img: null, video_url: '/v.webm' }, '/v.webm' + SNAPSHOT_SUFFIX],
-    ['empty cover', { cover_img: '', video_url: '/v.webm?x=1' }, '/v.webm?x=1' + SNAPSHOT_SUFFIX],
+    ['null cover', { cover_img: null, video_url: '/v.webm' }, '/v.webm?' + SNAPSHOT_QUERY],
+    [
+      'empty cover, a query in the address',
+      { cover_img: '', video_url: '/v.webm?x=1' },
+      '/v.webm?x=1&' + SNAPSHOT_QUERY,
+    ],
     ['a cover', { cover_img: '/c.png', video_url: '/v.webm' }, '/c.png'],
   ])('cover rule: %s', (_, video, want) => expect(coverOf(video)).toBe(want))
 

@@ -1,16 +1,14 @@
+import { ref } from 'vue'
+import http from '@/common/http'
+import { isOk } from '@/common/httpCode'
+import { GET_LIVEBROADCAST } from '@/common/httpConst'
 import type { LoadingType } from '@/common/paging'
+import * as tip from '@/common/tip'
+export { videoCover as coverOf } from '@/common/picture'
 import { buildUrl } from '@/platform/url'
-import type { Course, LiveBroadcast, ShortVideo } from '@/types/shop'
+import { LiveListType, type Course, type LiveBroadcast, type LiveRow } from '@/types/shop'
 
-/** Suffix that makes the video storage answer a still of the first frame. */
-export const SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto'
-
-/** The card picture of a short video: its cover, else a still of the video itself. */
-export function coverOf(video: Pick<ShortVideo, 'cover_img' | 'video_url'>): string {
-  return video.cover_img == null || video.cover_img === ''
-    ? video.video_url + SNAPSHOT_SUFFIX
-    : video.cover_img
-}
+export type { LiveRow }
 
 /** A start "YYYY-MM-DD HH:MM:SS" as "MM月DD日HH:MM". */
 export function beginTime(start: string): string {
@@ -50,4 +48,54 @@ export function storedTab(value: unknown): 0 | 1 | 2 | undefined {
   return n === 0 || n === 1 || n === 2 ? n : undefined
 }
 
-export type LiveRow = LiveBroadcast & { begin_time: string }
+/** The sort of the goods tab: the sort chosen and the tap counts; the price count starts again on each show. */
+export function useGoodsSort() {
+  const chosen = ref<GoodSort>()
+  let clickSales = 0
+  let clickPrice = 0
+  return {
+    chosen,
+    /** A tap on "销量" (1) or "价格" (2). */
+    tap(kind: 1 | 2) {
+      chosen.value = kind
+      if (kind === 1) clickSales++
+      else clickPrice++
+    },
+    resetPrice() {
+      clickPrice = 0
+    },
+    params: () => goodSortParams(chosen.value, clickSales, clickPrice),
+  }
+}
+
+/**
+ * The live list that both live sub-tabs share. It comes whole (no paging): each request empties it,
+ * and a reply to an earlier request than the last is dropped.
+ */
+export function useLiveList() {
+  const list = ref<LiveRow[]>([])
+  const state = ref<LoadingType>('more')
+  const failed = ref(false)
+  let seq = 0
+  let type: number = LiveListType.ON_AIR
+
+  async function load(kind: number) {
+    const mine = ++seq
+    type = kind
+    list.value = []
+    failed.value = false
+    state.value = 'more'
+    const reply = await http.get<LiveBroadcast[]>(GET_LIVEBROADCAST, { type: kind })
+    if (mine !== seq) return
+    if (!isOk(reply)) {
+      failed.value = true
+      if (reply.failed) tip.error(reply.msg)
+      return
+    }
+    const rows = Array.isArray(reply.data) ? reply.data : []
+    list.value = rows.map((row) => ({ ...row, begin_time: beginTime(row.start_time) }))
+    state.value = 'nomore'
+  }
+
+  return { list, state, failed, load, retry: () => load(type) }
+}

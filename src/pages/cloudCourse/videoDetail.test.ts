@@ -22,26 +22,34 @@ describe('rules', () => {
     ['no address', { url: null, duration: 4 }, false],
   ])('a lesson with %s plays: %s', (_, lesson, want) => expect(playable(lesson)).toBe(want))
 
-  it('reports the lesson in the player; a lesson started again begins where it was paused', () => {
+  it('reports the lesson in the player; a lesson starts again where it was paused, or at its start after its end', () => {
     const t = studyTracker()
     expect(t.start(1)).toBe(0)
     t.time(60, 12)
-    expect(t.report(true)).toEqual({ id: 1, duration: 60, current_second: 12 })
+    expect(t.paused()).toEqual({ id: 1, duration: 60, current_second: 12 })
     expect(t.start(2)).toBe(0)
-    expect(t.report(false)).toEqual({ id: 2, duration: 0, current_second: 0 })
+    expect(t.ended()).toEqual({ id: 2, duration: 0, current_second: 0 })
     expect(t.start(1)).toBe(12)
+    t.time(60, 60)
+    expect(t.ended()).toEqual({ id: 1, duration: 60, current_second: 60 })
+    expect(t.start(1)).toBe(0)
   })
 })
 
 /** The player element with a position and length the test sets. */
 function fakePlayer() {
   const el = h.top().querySelector('video')!
-  const media = { currentTime: 0, duration: 4, readyState: 4 }
+  const media: Record<'currentTime' | 'duration' | 'readyState', number> & { ended: boolean } = {
+    currentTime: 0,
+    duration: 4,
+    readyState: 4,
+    ended: false,
+  }
   for (const key of Object.keys(media) as (keyof typeof media)[])
     Object.defineProperty(el, key, {
       configurable: true,
       get: () => media[key],
-      set: (v) => (media[key] = v),
+      set: (v: never) => (media[key] = v),
     })
   el.play = vi.fn(() => Promise.resolve())
   return { el, media, fire: (name: string) => el.dispatchEvent(new Event(name)) }
@@ -111,6 +119,36 @@ describe('course study page', () => {
     ])
   })
 
+  it('a lesson played to its end is reported once and its row plays it again from the start', async () => {
+    h = await mountApp(`${STUDY}?id=1`)
+    await tapLesson('1-1')
+    const p = fakePlayer()
+    p.media.currentTime = 4
+    p.fire('timeupdate')
+    // The browser pauses at the end just before it says "ended".
+    p.media.ended = true
+    p.fire('pause')
+    p.fire('ended')
+    await tapLesson('1-1')
+    expect(p.media.currentTime).toBe(0)
+    expect(p.el.play).toHaveBeenCalled()
+    await h.flush()
+    expect(await reports()).toEqual([{ id: 101, duration: 4, current_second: 4 }])
+  })
+
+  it('a course refused shows the server’s reason with the retry', async () => {
+    h = await mountApp(`${STUDY}?id=2`)
+    expect(h.text()).toContain('请先购买该课程，点击重试')
+    h.stub('teacher/course/detail', 'network')
+    await h.tap('.load-failed')
+    expect(h.text()).toContain('点击重试')
+    expect(h.text()).not.toContain('请先购买该课程')
+    h.unstub('teacher/course/detail')
+    h.stub('teacher/course/detail', { code: 200, msg: '', data: { bg: '', course_chapter_list: [] } })
+    await h.tap('.load-failed')
+    expect(h.text()).toContain('目录')
+  })
+
   it('a pause while a new source loads is no report', async () => {
     h = await mountApp(`${STUDY}?id=1`)
     await tapLesson('1-1')
@@ -128,8 +166,8 @@ describe('course detail page', () => {
     expect(h.text()).toContain('认知训练中的视觉追踪')
     expect(h.text()).toContain('￥49.9')
     expect(h.top().querySelector('s')?.textContent).toBe('￥99')
-    expect(h.text()).toContain('3小时')
-    expect(h.text()).toContain('157人在学')
+    const meta = Array.from(h.top().querySelectorAll('.meta > span')).map((s) => s.textContent)
+    expect(meta).toEqual(['3小时', '157人在学'])
     // What the sanitiser drops is proven under jsdom beside it; here the text is shown.
     expect(h.top().querySelector('.rich')?.textContent).toContain(
       '本课程带老师一步步了解语言康复的课堂组织。',

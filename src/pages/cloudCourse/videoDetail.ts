@@ -8,13 +8,15 @@ export function playable(lesson: Pick<CourseLesson, 'url' | 'duration'>): boolea
 
 /**
  * What the study page reports: the lesson in the player with the position and length that the player
- * last gave for it. A lesson started again begins where it was last paused on this page.
+ * last gave for it. A lesson started again begins where it was last paused on this page; one played to
+ * its end begins again at the start.
  */
 export function studyTracker() {
   const pausedAt = new Map<number, number>()
   let lesson: number | '' = ''
   let duration = 0
   let currentTime = 0
+  const report = () => ({ id: lesson, duration, current_second: currentTime })
   return {
     get lesson() {
       return lesson
@@ -30,10 +32,15 @@ export function studyTracker() {
       if (Number.isFinite(d)) duration = d
       if (Number.isFinite(t)) currentTime = t
     },
-    /** The progress report; a pause also notes where the lesson stopped. */
-    report(paused: boolean): { id: number | ''; duration: number; current_second: number } {
-      if (paused && lesson !== '') pausedAt.set(lesson, currentTime)
-      return { id: lesson, duration, current_second: currentTime }
+    /** The report of a pause, which also notes where the lesson stopped. */
+    paused(): { id: number | ''; duration: number; current_second: number } {
+      if (lesson !== '') pausedAt.set(lesson, currentTime)
+      return report()
+    },
+    /** The report of an end: the lesson's next start is at its beginning. */
+    ended(): { id: number | ''; duration: number; current_second: number } {
+      if (lesson !== '') pausedAt.delete(lesson)
+      return report()
     },
   }
 }

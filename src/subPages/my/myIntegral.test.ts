@@ -105,12 +105,21 @@ describe('points mall', () => {
     expect(h.text()).toContain('积分不足')
   })
 
-  it('a balance that did not come says so', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('a balance that did not come says so, offers and refuses nothing, and loads on a tap', async () => {
     h = await mountApp(MALL, { stubs: { 'teacher/integralGood/getMyIntegral': 'network' } })
-    await h.advance(350)
-    expect(document.body.textContent).toContain('网络')
+    expect(h.text()).toContain('我的积分：加载失败，点击重试')
     expect(h.top().querySelectorAll('.good')).toHaveLength(5)
+    expect(h.top().querySelectorAll('.good .state')).toHaveLength(0)
+    h.unstub('teacher/integralGood/getMyIntegral')
+    await h.tap('.retry')
+    expect(h.text()).toContain('我的积分：520')
+    expect(good('感统训练触觉球').textContent).toContain('积分不足')
+    // A later failure keeps the balance shown.
+    h.stub('teacher/integralGood/getMyIntegral', { code: 500, msg: '' })
+    await openPage('/subPages/my/exchangeRecord')
+    await goBack()
+    await h.flush()
+    expect(h.text()).toContain('我的积分：520')
   })
 })
 
@@ -181,6 +190,31 @@ describe('points goods detail', () => {
     expect((await h.sent('teacher/integralRecord/add')).map((r) => r.body)).toEqual([
       { id: 4, address_id: '' },
     ])
+  })
+
+  it('addresses that did not come are not asked for: the card says so and loads them on a tap', async () => {
+    h = await mountApp(`${DETAIL}?id=1&myIntegral=520`, {
+      stubs: { 'teacher/userAddress/getList': 'network' },
+    })
+    await h.tap('立即兑换')
+    expect(body()).not.toContain('请选择收货地址')
+    expect(h.top().querySelector('.sheet')?.textContent).toContain('收货地址加载失败，点击重试')
+    expect(h.top().querySelector('.sheet .ok')).toBeNull()
+    h.unstub('teacher/userAddress/getList')
+    await h.tap('.sheet .load-failed')
+    expect(h.top().querySelectorAll('.sheet .address')).toHaveLength(2)
+    expect(h.top().querySelector('.sheet .ok')).not.toBeNull()
+  })
+
+  it.each([
+    ['asks for the balance it was not given', undefined, '立即兑换'],
+    ['says so when that balance does not come', 'network', '积分加载失败，点击重试'],
+  ])('a detail opened alone %s', async (_, reply, shown) => {
+    h = await mountApp(`${DETAIL}?id=1`, {
+      stubs: reply ? { 'teacher/integralGood/getMyIntegral': reply } : {},
+    })
+    expect(h.top().querySelector('.go')?.textContent?.trim()).toBe(shown)
+    expect(h.text()).not.toContain('积分不足')
   })
 
   it('a teaching aid without any address opens an empty card', async () => {

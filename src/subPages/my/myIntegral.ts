@@ -20,5 +20,8 @@ export const RULES = [
 ]
 
 /** Enough points for a price: the balance read as a number is at least the price. */
+/** A balance that came: the number 0 is one, the empty text or nothing is none. */
+export const knownBalance = (balance: unknown): boolean => balance !== '' && balance != null
+
 export const affordable = (balance: unknown, price: unknown): boolean =>
   balance !== '' && balance != null && Number(balance) >= Number(price)

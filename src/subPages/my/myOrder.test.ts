@@ -39,8 +39,11 @@ describe('order rules', () => {
     [1, -1, 'Closed', ['delete']],
   ])('kind %i in status %i: head %s, buttons %j', (type, status, icon, buttons) => {
     expect(headIcon(type, status)).toBe(icon && `/static/img/${icon}.png`)
-    expect(detailButtons(type, status)).toEqual(buttons)
+    expect(detailButtons(type, status, 8)).toEqual(buttons)
   })
+
+  it('a course order without a course (a coupon taken for points) offers no course', () =>
+    expect(detailButtons(1, 1, undefined)).toEqual([]))
 
   const d = (status: number) =>
     ({

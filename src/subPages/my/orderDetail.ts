@@ -31,12 +31,12 @@ export function headIcon(type: number, status: number): string | undefined {
 
 export type DetailButton = 'cancel' | 'pay' | 'receive' | 'delete' | 'course'
 
-/** The buttons an order detail offers by kind and status. */
-export function detailButtons(type: number, status: number): DetailButton[] {
+/** The buttons an order detail offers by kind and status; a course order without a course (a coupon taken for points) leads to none. */
+export function detailButtons(type: number, status: number, courseId?: unknown): DetailButton[] {
   if (status === 0) return ['cancel', 'pay']
   if (status === -1) return ['delete']
   if (type === OrderKind.GOODS && status === 2) return ['receive']
-  if (type === OrderKind.COURSE && status === 1) return ['course']
+  if (type === OrderKind.COURSE && status === 1 && courseId != null && courseId !== '') return ['course']
   return []
 }
 

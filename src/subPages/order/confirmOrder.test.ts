@@ -67,18 +67,19 @@ describe('goods confirmation', () => {
     h = await mountApp(`${GOODS}?good_id=1`)
     expect(h.text()).toContain('王晓雨 / 13800000001')
     expect(h.text()).toContain('北京市北京市朝阳区建国路88号')
-    expect(amounts()).toEqual({ 商品金额: '￥12.5', 运费: '￥10.00', 商品优惠券: '-￥0.00', 合计: '￥12.5' })
+    // The server's price holds the freight: the total shown is what the cashier asks.
+    expect(amounts()).toEqual({ 商品金额: '￥22.5', 运费: '￥10.00', 商品优惠券: '-￥0.00', 合计: '￥22.5' })
     expect((await h.sent('teacher/coupon/getList')).map((r) => r.query)).toEqual([
-      { type: '1', price: '12.5' },
+      { type: '1', price: '22.5' },
     ])
     await pick('商城通用券')
     expect(body()).toContain('可用优惠券(1)')
     expect(body()).toContain('不可用优惠券(3)')
     expect(body()).toContain('确认(共优惠￥5.00元)')
-    expect(amounts()['合计']).toBe('￥12.5')
+    expect(amounts()['合计']).toBe('￥22.5')
     expect(line()).toBe('优惠券已选0张-￥0.00')
     await popupConfirm()
-    expect(amounts()['合计']).toBe('￥7.50')
+    expect(amounts()['合计']).toBe('￥17.50')
     expect(line()).toBe('优惠券已选1张-￥5.00')
 
     h.top().querySelector<HTMLTextAreaElement>('textarea')!.value = '周末送'
@@ -101,19 +102,35 @@ describe('goods confirmation', () => {
     expect(h.text()).toContain('暂不支持在线支付')
   })
 
-  it('a coupon above the goods amount leaves the freight to pay, in two decimals in the order list', async () => {
+  it('a coupon above the goods amount: the cashier and the order list ask the total shown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${GOODS}?good_id=3`)
     await pick('商城通用券')
     await popupConfirm()
-    expect(amounts()).toMatchObject({ 商品金额: '￥0.1', 合计: '￥0.00' })
+    expect(amounts()).toMatchObject({ 商品金额: '￥10.1', 合计: '￥5.10' })
     submitButton().click()
     await h.advance(1300)
     await h.flush()
-    expect(topPage()!.query).toMatchObject({ payPrice: '10.00' })
+    expect(topPage()!.query).toMatchObject({ payPrice: '5.10' })
     await openPage('/subPages/my/myOrder')
     await h.flush()
-    expect(h.top().querySelector('.order')?.textContent).toContain('订单金额￥10.00')
+    expect(h.top().querySelector('.order')?.textContent).toContain('订单金额￥5.10')
+  })
+
+  it('a coupon offer that did not come says so in the popup, counts nothing and loads on a tap', async () => {
+    h = await mountApp(`${GOODS}?good_id=1`, { stubs: { 'teacher/coupon/getList': { code: 500, msg: '' } } })
+    await h.tap('.coupon-line')
+    const popup = () => document.querySelector('.coupon-popup')?.textContent ?? ''
+    expect(popup()).toContain('优惠券加载失败，点击重试')
+    expect(popup()).not.toContain('(0)')
+    await popupConfirm()
+    expect(line()).toBe('优惠券已选0张-￥0.00')
+    h.unstub('teacher/coupon/getList')
+    await h.tap('.coupon-line')
+    document.querySelector<HTMLElement>('.coupon-popup .load-failed')!.click()
+    await h.flush()
+    expect(popup()).toContain('可用优惠券(1)')
+    expect(popupRows()).toHaveLength(1)
   })
 
   it('a coupon picked but closed away without "确认" is neither applied nor sent', async () => {
@@ -144,7 +161,7 @@ describe('goods confirmation', () => {
     await pick('商城通用券')
     expect(body()).toContain('确认(共优惠￥0.00元)')
     await popupConfirm()
-    expect(amounts()['合计']).toBe('￥12.50')
+    expect(amounts()['合计']).toBe('￥22.50')
     expect(line()).toBe('优惠券已选0张-￥0.00')
   })
 
@@ -163,7 +180,7 @@ describe('goods confirmation', () => {
     expect(h.text()).toContain('广东省深圳市南山区科技园南路 6 号 3 栋')
     expect(await h.sent('teacher/storeOrder/confirmOrder')).toHaveLength(2)
     expect(line()).toBe('优惠券已选1张-￥5.00')
-    expect(amounts()['合计']).toBe('￥7.50')
+    expect(amounts()['合计']).toBe('￥17.50')
     submitButton().click()
     await h.flush()
     expect((await h.sent('teacher/storeOrder/submitOrder'))[0].body).toMatchObject({
@@ -181,7 +198,7 @@ describe('goods confirmation', () => {
     await goBack()
     await h.flush()
     expect(line()).toBe('优惠券已选0张-￥0.00')
-    expect(amounts()).toMatchObject({ 商品优惠券: '-￥0.00', 合计: '￥12.5' })
+    expect(amounts()).toMatchObject({ 商品优惠券: '-￥0.00', 合计: '￥22.5' })
     submitButton().click()
     await h.flush()
     expect((await h.sent('teacher/storeOrder/submitOrder'))[0].body).toMatchObject({ coupon_no: '' })
@@ -200,7 +217,7 @@ describe('goods confirmation', () => {
   it('a refused submit shows nothing, changes nothing and may be sent again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     h = await mountApp(`${GOODS}?cart_ids=1,2`)
-    expect(amounts()).toMatchObject({ 商品金额: '￥28', 运费: '￥10.00' })
+    expect(amounts()).toMatchObject({ 商品金额: '￥38', 运费: '￥10.00' })
     h.stub('teacher/storeOrder/submitOrder', { code: 500, msg: '库存不足' })
     submitButton().click()
     await h.advance(400)

@@ -34,6 +34,9 @@ export function useOrderConfirm<C extends OrderConfirmation>(options: {
   const failed = ref(false)
   const valid_list = ref<OfferRow[]>([])
   const invalid_list = ref<Coupon[]>([])
+  /** The offer never came: the popup says so and loads it again, with no counts of its own. */
+  const offerFailed = ref(false)
+  let offerLoaded = false
   const popup = ref(false)
   const popupTab = ref<0 | 1>(0)
   /** The reduction of the coupon picked in the popup, in cents. */
@@ -61,9 +64,12 @@ export function useOrderConfirm<C extends OrderConfirmation>(options: {
     })
     if (mine !== seq) return
     if (!isOk(reply) || !reply.data) {
-      tip.failed(reply)
+      if (offerLoaded) tip.failed(reply)
+      else offerFailed.value = true
       return
     }
+    offerLoaded = true
+    offerFailed.value = false
     const kept = (reply.data.valid_list ?? []).find((c) => c.id === confirmedId.value)
     valid_list.value = (reply.data.valid_list ?? []).map((c) => ({ ...c, isSelected: c === kept }))
     invalid_list.value = reply.data.invalid_list ?? []
@@ -94,6 +100,13 @@ export function useOrderConfirm<C extends OrderConfirmation>(options: {
     await getCoupon(mine)
   }
 
+  /** The popup's retry of an offer that did not load, for the price on screen. */
+  function retryOffer() {
+    if (!confirmation.value) return
+    offerFailed.value = false
+    void getCoupon(seq)
+  }
+
   function select(c: OfferRow) {
     const on = !c.isSelected
     for (const x of valid_list.value) x.isSelected = false
@@ -121,6 +134,8 @@ export function useOrderConfirm<C extends OrderConfirmation>(options: {
     failed,
     valid_list,
     invalid_list,
+    offerFailed,
+    retryOffer,
     popup,
     popupTab,
     amount: computed(() => yuanText(amountCents.value)),
