@@ -56,18 +56,6 @@ async function stubWakeLock(page: Page): Promise<void> {
 
 const locks = (page: Page) => page.evaluate(() => (window as unknown as { __wl: LockCounts }).__wl)
 
-/** The app going to the background (the phone locked) and coming back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    })
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, hidden)
-}
-
 test('the screen lock: one asked at each show, every one given back on hide and when the page is left', async ({
   app,
   page,
@@ -81,9 +69,9 @@ test('the screen lock: one asked at each show, every one given back on hide and 
   await expect.poll(() => locks(page)).toMatchObject({ asked: 1, held: 1 })
 
   // The phone locked: the browser dropped the lock; back on, the page asks for one again.
-  await setHidden(page, true)
+  await app.setHidden(true)
   await expect.poll(() => locks(page)).toMatchObject({ held: 0 })
-  await setHidden(page, false)
+  await app.setHidden(false)
   await expect.poll(() => locks(page)).toMatchObject({ asked: 2, held: 1 })
 
   // The comment panel over the page changes nothing; leaving the page gives the lock back.

@@ -78,3 +78,23 @@ describe("the round view's guide sheet", () => {
     expect(shown('.guide')).toBe(true)
   })
 })
+
+describe("the recorder's sheets and month popup", () => {
+  const RECORDER = 'subPages/myStudent/trainSubjectDetail'
+  const anywhere = (selector: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).some(
+      (el) => !el.style.display.includes('none'),
+    )
+
+  it.each([
+    ['the result sheet', '开始记录', '.sheet'],
+    ['the month popup', '.calendar-btn', '.month'],
+  ])('%s closes on the back; the page stays', async (_, opener, popup) => {
+    h = await mountApp(`${RECORDER}?student_id=1&topic_id=101&is_star=0&type=0`)
+    await h.tap(opener)
+    expect(anywhere(popup)).toBe(true)
+    await back()
+    expect(anywhere(popup)).toBe(false)
+    expect(h.path()).toBe(RECORDER)
+  })
+})

@@ -1,8 +1,11 @@
 // Rules of the prepare list that tests call without mounting.
+import type { ApprovalFields } from '@/components/prepare-bar/prepareBar'
 import { buildUrl } from '@/platform/url'
-import type { PrepareListState, PrepareSubTopic, PrepareTopic } from '@/types/prepare'
+import type { PrepareSubTopic, PrepareTopic } from '@/types/prepare'
 import type { ModuleType, TopicNumType } from '@/types/training'
 import { subIdsOf } from './prepareLessonLedger'
+
+export { barOf } from '@/components/prepare-bar/prepareBar'
 
 export const CHOOSE_TOPIC = '/subPages/startTraining/chooseTopic'
 export const CREATE_SUB_TOPIC = '/subPages/startTraining/createSubTopic'
@@ -10,9 +13,6 @@ export const BLOCKED = '当前备课正在审批中，不可操作'
 
 /** A row on screen: a loaded plan topic or a library topic brought in by the picker. */
 export type PrepareRow = PrepareTopic & { expand: boolean }
-
-/** The state fields of a loaded list that the guard and the bar read. */
-export type ApprovalFields = Pick<PrepareListState, 'is_under_approval' | 'is_own' | 'is_pending'>
 
 const is = (v: unknown, n: number) => Number(v) === n
 
@@ -24,20 +24,6 @@ export function canEdit(s: ApprovalFields): boolean {
 
 /** Hanging a topic up: closed while any application is open. */
 export const canHang = (s: ApprovalFields) => !is(s.is_under_approval, 1) && !is(s.is_under_approval, 2)
-
-export type PrepareBar = 'hangPending' | 'othersApplication' | 'withdraw' | 'returned' | 'submit' | 'confirm'
-
-/** The bottom bar: the first matching line wins; null for none. */
-export function barOf(s: ApprovalFields, changed: boolean): PrepareBar | null {
-  const u = Number(s.is_under_approval)
-  if (is(s.is_pending, 1)) return 'hangPending'
-  if ((u === 1 || u === 2) && is(s.is_own, 0)) return 'othersApplication'
-  if (u === 1 && is(s.is_own, 1)) return 'withdraw'
-  if (u === 2 && is(s.is_own, 1)) return 'returned'
-  if (u === 0 && changed) return 'submit'
-  if (u === 0 && is(s.is_pending, 0) && !changed) return 'confirm'
-  return null
-}
 
 /** The row as the action sheet remembers it. */
 export interface OpenRow {
