@@ -9,7 +9,8 @@ test('the catalogue: a module, "已掌握" and the time order show their new val
   await app.openSignedIn('subPages/startTraining/totalSubject?student_id=1&type=0')
   const catalogue = app.top()
   await expect(catalogue.locator('.label').first()).toBeVisible()
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  // The list shown once every load of the opening has landed.
+  await page.waitForLoadState('networkidle')
   const shown = await catalogue.locator('.topic').count()
   let refuse = true
   await page.route(`**/api/${LIST}*`, (route) =>
