@@ -6,21 +6,15 @@ import { closeTopLayer } from './backLayer'
 import { loadNavBar, loadPullRefresh } from './lazyParts'
 import { createPopups, destroyPopups, popupBack } from './popup'
 import { runtime } from './runtime'
+import { stackState, topPage } from './stack'
 import { showToast } from './ui'
 import { parseUrl, resolvePath } from './url'
 import type { Outcome } from './result'
 
-/** The page stack (bottom first) and every mounted page (tab pages stay mounted when left). */
-export const stackState = shallowReactive({
-  stack: [] as PageInstance[],
-  alive: [] as PageInstance[],
-})
+export { stackState, topPage } from './stack'
 
 /** Whether the app is in the background (the document hidden or put away): its top page has heard hide. */
 export const appState = shallowReactive({ background: false })
-
-/** The page on top of the stack. */
-export const topPage = (): PageInstance | undefined => stackState.stack[stackState.stack.length - 1]
 
 const components = new Map<string, Component>()
 let queue: Promise<unknown> = Promise.resolve()

@@ -1,7 +1,7 @@
 import { createApp, h, ref, watch } from 'vue'
 import { clearLayers, holdBack } from './backLayer'
 import { firingPage, type PageInstance } from './instance'
-import { topPage } from './nav'
+import { topPage } from './stack'
 import { loadTapGuard } from './lazyParts'
 import type { ToastWrapperInstance } from './toastKit'
 
