@@ -4,8 +4,8 @@ import { goBack, openPage, switchTab, topPage } from '@/platform/nav'
 import { parseUrl } from '@/platform/url'
 import * as storage from '@/platform/storage'
 import { SOURCE } from '@/common/storageKey'
-import { SNAPSHOT_QUERY } from '@/common/picture'
-import { beginTime, courseTarget, coverOf, goodSortParams, goodsLoadingType, storedTab } from './cloudCourse'
+import { SNAPSHOT_QUERY, videoCover as coverOf } from '@/common/picture'
+import { beginTime, courseTarget, goodSortParams, goodsLoadingType, storedTab } from './cloudCourse'
 
 const COURSE = 'pages/cloudCourse/cloudCourse'
 

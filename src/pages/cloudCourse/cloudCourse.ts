@@ -4,11 +4,8 @@ import { isOk } from '@/common/httpCode'
 import { GET_LIVEBROADCAST } from '@/common/httpConst'
 import type { LoadingType } from '@/common/paging'
 import * as tip from '@/common/tip'
-export { videoCover as coverOf } from '@/common/picture'
 import { buildUrl } from '@/platform/url'
 import { LiveListType, type Course, type LiveBroadcast, type LiveRow } from '@/types/shop'
-
-export type { LiveRow }
 
 /** A start "YYYY-MM-DD HH:MM:SS" as "MM月DD日HH:MM". */
 export function beginTime(start: string): string {

@@ -19,9 +19,9 @@ export const RULES = [
   { id: 11, way: '每日第一次进入开播的直播间', integral: '10' },
 ]
 
-/** Enough points for a price: the balance read as a number is at least the price. */
 /** A balance that came: the number 0 is one, the empty text or nothing is none. */
 export const knownBalance = (balance: unknown): boolean => balance !== '' && balance != null
 
+/** Enough points for a price: the balance read as a number is at least the price. */
 export const affordable = (balance: unknown, price: unknown): boolean =>
-  balance !== '' && balance != null && Number(balance) >= Number(price)
+  knownBalance(balance) && Number(balance) >= Number(price)

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, type Harness } from '@/test/app'
 import { parseUrl } from '@/platform/url'
-import { lastPlanId, stepDown, stepUp, subIds, toastAfter, typedTimes } from './prepareLesson'
+import { subIds } from '@/components/older-sub-chooser/olderSubChooser'
+import { stepDown, stepUp, typedTimes } from '@/components/times-stepper/timesStepper'
+import { lastPlanId, toastAfter } from './prepareLesson'
 
 const PREPARE = 'subPages/myStudent/prepareLesson'
 const TIMES = 'teacher/train/changeTopicTrainTimes'
@@ -204,6 +206,23 @@ describe('the older prepare page', () => {
     await typeIn('25')
     await enter()
     expect(field().value).toBe('17')
+  })
+
+  it('a typed count stays in the field while it is on its way, then the field shows the server’s', async () => {
+    h = await open()
+    let answer: ((v: unknown) => void) | undefined
+    h.stub(TIMES, () => new Promise((r) => (answer = r)))
+    const field = () => card('视觉追踪训练').querySelector<HTMLInputElement>('.times')!
+    field().dispatchEvent(new Event('focus'))
+    field().value = '15'
+    field().dispatchEvent(new Event('input'))
+    field().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+    await h.flush()
+    expect(answer).toBeDefined()
+    expect(field().value).toBe('15')
+    answer!({ code: 500, msg: '' })
+    await h.flush()
+    expect(field().value).toBe('10')
   })
 
   it('the sub-topic chooser: none chosen keeps it open; the chosen ids go in list order', async () => {

@@ -1,10 +1,6 @@
 // Rules of the older prepare page that tests call without mounting.
 import type { PrepareSubTopic, PrepareTopic } from '@/types/prepare'
 
-export { BELOW_BASE, NOT_WHOLE, stepDown, stepUp, typedTimes } from '@/components/times-stepper/timesStepper'
-export { subIds, type SubTopicChoice } from '@/components/older-sub-chooser/olderSubChooser'
-export { choosable, type OlderCandidate } from '@/components/older-candidate-chooser/olderCandidateChooser'
-
 /** A sub-topic of the older page, with its planned trials. */
 export interface OlderPrepareSub extends PrepareSubTopic {
   total_train_num: number

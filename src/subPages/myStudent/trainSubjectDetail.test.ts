@@ -1,18 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, stackPaths, type Harness } from '@/test/app'
 import { openPage, goBack } from '@/platform/nav'
+import { monthGrid, rateView, shiftMonth } from '@/components/week-calendar/weekCalendar'
 import { dayText } from '../startTraining/trainRoundView/trainRoundView'
 import {
   assistKinds,
   baseReached,
-  monthGrid,
   operationStep,
   parseDay,
-  rateView,
   recordsLabel,
   resultView,
   sameDay,
-  shiftMonth,
 } from './trainSubjectDetail'
 
 const RECORDER = 'subPages/myStudent/trainSubjectDetail'

@@ -2,8 +2,6 @@
 // of the topic-operation checks. The strip's and the month popup's rules live with their component.
 import { MASTERED_TEXT, type TrainTopic } from '@/types/training'
 
-export { monthGrid, rateView, shiftMonth, type GridCell } from '@/components/week-calendar/weekCalendar'
-
 /** A calendar day: year, month 1-12, day of month. */
 export interface Day {
   y: number

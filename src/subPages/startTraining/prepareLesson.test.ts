@@ -3,7 +3,8 @@ import { mountApp, stackPaths, type Harness } from '@/test/app'
 import { bus, emit, off, on } from '@/platform/events'
 import { topPage } from '@/platform/nav'
 import { parseUrl } from '@/platform/url'
-import { applyChoice, barOf, canEdit, canHang, pickerUrl, type PrepareRow } from './prepareLesson'
+import { barOf } from '@/components/prepare-bar/prepareBar'
+import { applyChoice, canEdit, canHang, pickerUrl, type PrepareRow } from './prepareLesson'
 
 const PREPARE = 'subPages/startTraining/prepareLesson'
 const open = (student: number, type = 0) => mountApp(`${PREPARE}?student_id=${student}&type=${type}`)

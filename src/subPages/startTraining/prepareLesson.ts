@@ -5,8 +5,6 @@ import type { PrepareSubTopic, PrepareTopic } from '@/types/prepare'
 import type { ModuleType, TopicNumType } from '@/types/training'
 import { subIdsOf } from './prepareLessonLedger'
 
-export { barOf } from '@/components/prepare-bar/prepareBar'
-
 export const CHOOSE_TOPIC = '/subPages/startTraining/chooseTopic'
 export const CREATE_SUB_TOPIC = '/subPages/startTraining/createSubTopic'
 export const BLOCKED = '当前备课正在审批中，不可操作'
