@@ -97,17 +97,23 @@ test('the training chooser: pages by scrolling, searches, refreshes by pulling d
   await field.fill('小')
   const before = (await app.sent('teacher/student/getTrainList')).length
   await field.press('Enter')
-  // The search has been answered before the pull starts.
+  // The search's list is drawn before the pull starts: a pull is read only from a list at rest at its top.
   await expect.poll(async () => (await app.sent('teacher/student/getTrainList')).length).toBe(before + 1)
+  await expect(chooser.locator('.load-more')).toBeVisible()
   await expect(chooser.locator('.load-more')).not.toHaveAttribute('data-state', 'loading')
+  await expect(cards.first()).toContainText('小')
+  expect(await chooser.locator('.qo-page-body').evaluate((el) => el.scrollTop)).toBe(0)
   const asked = before + 1
-  const box = (await chooser.locator('.search').boundingBox())!
+  const box = (await cards.first().boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = (dy: number) => [{ x: box.x + 40, y: box.y + 10 + dy }]
+  // At a finger's pace, and released only once the head says a release refreshes.
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
   for (let dy = 20; dy <= 240; dy += 20) {
+    await page.waitForTimeout(16)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
   }
+  await expect(chooser.locator('.van-pull-refresh__head')).toContainText('释放')
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await expect.poll(async () => (await app.sent('teacher/student/getTrainList')).length).toBe(asked + 1)
