@@ -91,7 +91,15 @@ test('growth track: the first two pages of fruits, the next page on scrolling up
   await expect(growth.getByText('张小宝的成长树')).toBeVisible()
   const column = growth.locator('.column')
   await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
-  await column.evaluate((el) => el.scrollTo({ top: 0 }))
+  // Scrolled up to the top: the page's own second move to the bottom, 50 ms after its first, may undo a
+  // scroll made at once, so the teacher scrolls up again until the page before is asked for.
+  await expect
+    .poll(async () => {
+      const asked = (await app.sent('teacher/growthTree/getMasteredTopicList')).length
+      if (asked < 3) await column.evaluate((el) => el.scrollTo({ top: 0 }))
+      return asked
+    })
+    .toBe(3)
   await expect(growth.locator('.picture')).toHaveCount(3)
   await growth.locator('.picture').nth(1).locator('.fruit').nth(4).tap()
   await expect(growth.locator('.label')).toHaveCount(1)

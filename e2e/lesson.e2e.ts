@@ -104,6 +104,8 @@ test('the training chooser: pages by scrolling, searches, refreshes by pulling d
   await expect(cards.first()).toContainText('小')
   expect(await chooser.locator('.qo-page-body').evaluate((el) => el.scrollTop)).toBe(0)
   const asked = before + 1
+  // Two frames: the drawn list has reached the compositor, which routes the touches by it.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   const box = (await cards.first().boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = (dy: number) => [{ x: box.x + 40, y: box.y + 10 + dy }]
