@@ -1,6 +1,44 @@
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 const TODAY = 'subPages/startTraining/todayTraining'
+
+/**
+ * A finger's pull from `from` down by 240 px, released once `head` says a release refreshes. A browser that
+ * stalls cancels the touches it could not deliver in time (touchcancel): such a pull is made again.
+ */
+async function pullDown(page: Page, from: Locator, head: Locator) {
+  await page.evaluate(() => {
+    const w = window as unknown as { touchCancels?: number }
+    if (w.touchCancels === undefined) addEventListener('touchcancel', () => w.touchCancels!++, true)
+    w.touchCancels = 0
+  })
+  const cancels = () => page.evaluate(() => (window as unknown as { touchCancels: number }).touchCancels)
+  for (let attempt = 0; ; attempt++) {
+    // Two frames: the drawn list has reached the compositor, which routes the touches by it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    const box = (await from.boundingBox())!
+    const at = (dy: number) => [{ x: box.x + 40, y: box.y + 10 + dy }]
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+    for (let dy = 20; dy <= 240; dy += 20) {
+      await page.waitForTimeout(16)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
+    }
+    const ready = await expect(head)
+      .toContainText('释放', { timeout: 2000 })
+      .then(() => true)
+      .catch(() => false)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    if (ready) return
+    const cancelled = await cancels()
+    if (!cancelled || attempt >= 2)
+      throw new Error(`the pull was not taken (${cancelled} touch sequences cancelled)`)
+    console.log(`a pull's touches were cancelled by the browser (${cancelled}): pulling again`)
+    await expect(head).toHaveText('')
+  }
+}
 
 test('the lesson day: home, a student, today’s topics, a saved round, the end of the day, the report, one date', async ({
   app,
@@ -104,20 +142,7 @@ test('the training chooser: pages by scrolling, searches, refreshes by pulling d
   await expect(cards.first()).toContainText('小')
   expect(await chooser.locator('.qo-page-body').evaluate((el) => el.scrollTop)).toBe(0)
   const asked = before + 1
-  // Two frames: the drawn list has reached the compositor, which routes the touches by it.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  const box = (await cards.first().boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (dy: number) => [{ x: box.x + 40, y: box.y + 10 + dy }]
-  // At a finger's pace, and released only once the head says a release refreshes.
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let dy = 20; dy <= 240; dy += 20) {
-    await page.waitForTimeout(16)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
-  }
-  await expect(chooser.locator('.van-pull-refresh__head')).toContainText('释放')
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await pullDown(page, cards.first(), chooser.locator('.van-pull-refresh__head'))
   await expect.poll(async () => (await app.sent('teacher/student/getTrainList')).length).toBe(asked + 1)
   expect((await app.sent('teacher/student/getTrainList')).at(-1)?.query).toMatchObject({
     name: '小',
