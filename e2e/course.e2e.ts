@@ -125,7 +125,8 @@ test('shop: the shop banner, a sort, a good into the cart, quantity, total and d
 test('short videos: the grid with covers and stills of the videos', async ({ app, page }) => {
   await app.openSignedIn(COURSE)
   const grid = app.top()
-  await expect(grid.locator('.video')).toHaveCount(10)
+  // The first page ends within the bottom distance of a 844 px screen: the next page may follow at once.
+  await expect.poll(() => grid.locator('.video').count()).toBeGreaterThanOrEqual(10)
   const still = grid.locator('.video-cover').first()
   await expect.poll(() => still.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
   await page.screenshot({ path: 'e2e/screenshots/course - short videos.png' })
