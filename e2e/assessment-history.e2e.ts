@@ -30,7 +30,9 @@ test('a student’s assessment reports: the record card, the history, a tab, a r
   await report.getByText('查看训练建议').tap()
   await expect.poll(() => app.path()).toBe('subPages/myStudent/recoveryPlan')
   expect(new URL(page.url()).hash).toContain('student_id=1')
+  // One back at a time: each is taken once the last has landed.
   await page.goBack()
+  await expect.poll(() => app.path()).toBe('subPages/myStudent/reportDetail')
   await page.goBack()
   await expect.poll(() => app.path()).toBe('subPages/myStudent/historyTestReport')
   await expect(history.locator('.van-tab--active')).toHaveText('语言评估报告')

@@ -115,8 +115,9 @@ test('shop: the shop banner, a sort, a good into the cart, quantity, total and d
   await expect(rows).toHaveCount(2)
   await expect(cart.locator('.total b')).toHaveText('￥0')
 
-  // Back to the course page on its goods tab.
+  // Back to the course page on its goods tab, one back at a time: each is taken once the last has landed.
   await page.goBack()
+  await expect.poll(() => app.path()).toBe('pages/cloudCourse/productDetail')
   await page.goBack()
   await expect.poll(() => app.path()).toBe(COURSE)
   await expect(shop.locator('.sort-bar')).toBeVisible()

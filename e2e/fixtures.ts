@@ -50,7 +50,15 @@ export class App {
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
     }, storage)
+    // A second open changes only the address's hash: the page on screen stays until the app has brought
+    // up the next one, so the journey waits for that instead of acting on the page it leaves.
+    const before = this.page.url()
+    const shown = this.page.locator('.qo-page:visible').last()
+    const leaving = (await shown.count()) ? await shown.elementHandle() : null
     await this.page.goto(path ? `/#/${path.replace(/^\//, '')}` : '/')
+    if (leaving && this.page.url() !== before)
+      await this.page.waitForFunction((el) => !el.isConnected || !el.checkVisibility(), leaving)
+    await leaving?.dispose()
   }
 
   /** Opens the app signed in as the seeded teacher, consent given. */

@@ -143,8 +143,10 @@ test('the sign-in buttons take their own yellows when active', async ({ app, pag
   if (!(await login.locator('.consent .box img').count())) await login.locator('.consent .box').tap()
   await expect(login.locator('.submit')).toHaveCSS('background-color', 'rgb(244, 222, 38)')
 
+  // Opened in the same document: the sign-in page stays on screen until the new page has come up.
   await app.openSignedIn('pages/login/updatePwd')
-  const pwd = app.top()
+  const pwd = page.locator('.qo-page[data-page="pages/login/updatePwd"]')
+  await expect(pwd).toBeVisible()
   const fields = pwd.locator('input[type="password"]')
   await fields.nth(0).fill('123456')
   await fields.nth(1).fill('654321')
